@@ -1,0 +1,33 @@
+import type { ExpoConfig } from 'expo/config';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { readBuildSettings } from './src/settings/settings';
+
+const emulatorShop = JSON.parse(
+  readFileSync(join(__dirname, 'emulator', 'data', 'provider.json'), 'utf8'),
+) as { shopId: string; secretKey: string };
+
+const DEFAULT_EMULATOR_PORT = 8765;
+
+const config: ExpoConfig = {
+  name: 'tarnivel',
+  slug: 'tarnivel',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'ru.tarnivel.app', supportsTablet: false },
+  android: {
+    package: 'ru.tarnivel.app',
+    permissions: ['android.permission.CAMERA'],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'tarnivel' },
+  plugins: ['expo-status-bar'],
+  extra: {
+    settings: readBuildSettings(process.env, emulatorShop),
+    // A phone build without settings talks to the emulator on its own loopback (adb reverse).
+    emulatorOrigin: `http://127.0.0.1:${process.env.PORT || DEFAULT_EMULATOR_PORT}`,
+  },
+};
+
+export default config;

@@ -1,0 +1,31 @@
+const { getIOSPreset, getAndroidPreset } = require('jest-expo/config');
+
+// mobx and the React Native libraries ship untranspiled code, so Babel must see them.
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|react-native-.*))',
+];
+
+function appProject({ watchPlugins, ...preset }, name, testMatch) {
+  return {
+    ...preset,
+    displayName: name,
+    roots: ['<rootDir>/src'],
+    testMatch,
+    transformIgnorePatterns,
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  };
+}
+
+module.exports = {
+  projects: [
+    // Every app test runs on iOS; tests of values that differ by platform also run on Android.
+    appProject(getIOSPreset(), 'ios', ['**/*.test.ts?(x)']),
+    appProject(getAndroidPreset(), 'android', ['**/*.platforms.test.ts?(x)']),
+    {
+      displayName: 'emulator',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/emulator'],
+      testMatch: ['**/*.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,23 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Keyboard, Linking, Platform } from 'react-native';
+
+import { appSettings } from '../settings/appSettings';
+import type { Services } from '../store/services';
+
+/** The device's real services, built once at start-up. */
+export function createServices(): Services {
+  return {
+    fetch: globalThis.fetch.bind(globalThis),
+    storage: AsyncStorage,
+    keyboard: Keyboard,
+    openUrl: (url) => Linking.openURL(url),
+    timers: {
+      setInterval: (callback, ms) => setInterval(callback, ms),
+      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    },
+    random: Math.random,
+    platform: Platform.OS,
+    log: (message) => console.log(message),
+    settings: appSettings(),
+  };
+}

@@ -1,0 +1,74 @@
+// The account server's endpoints used by the app: path, method and what each answer means.
+import { BAD_ANSWER_TEXT, FailureText } from './failures';
+import { asRecord, decodeJson } from './json';
+import type { Endpoint } from './request';
+
+export const NOT_FOUND_ANSWER = 'Пользователь не найден';
+export const NOT_FOUND_TEXT =
+  'Абонент с указанным номером лицевым счетом и фамилией не найден на сервере. Проверьте данные';
+export const CODE_SEND_FAILED_TEXT = 'Ошибка отправки запроса на сервере. Попробуйте ещё раз.';
+export const CONFIRMATION_REFUSED_TEXT = 'Неверно указан код подтверждения';
+
+/** `return` holds JSON text, or the answer that no such account exists. */
+function decodeReturn(answer: unknown): unknown {
+  const value = asRecord(answer).return;
+  if (value === NOT_FOUND_ANSWER) throw new FailureText(NOT_FOUND_TEXT);
+  return decodeJson(value);
+}
+
+function asList(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new SyntaxError(BAD_ANSWER_TEXT);
+  return value;
+}
+
+function periodOf(row: unknown): string | null {
+  const period = asRecord(row)['Период'];
+  return typeof period === 'string' ? period : null;
+}
+
+/** The account record with its movements decoded and the period they cover. */
+export const GetDataLS: Endpoint<Record<string, unknown>> = {
+  path: '/GetDataLS.php',
+  method: 'GET',
+  success: (answer) => {
+    const record = asRecord(decodeReturn(answer));
+    const details = asList(decodeJson(record.details)).map(asRecord);
+    const first = details.length ? periodOf(details[0]) : null;
+    const last = details.length ? periodOf(details[details.length - 1]) : null;
+    return { data: { ...record, details, fromPeriod: last, toPeriod: first } };
+  },
+};
+
+export const GetArchive: Endpoint<unknown[]> = {
+  path: '/GetArchive.php',
+  method: 'GET',
+  success: (answer) => ({ data: asList(decodeReturn(answer)) }),
+};
+
+/** A code's text form: a text unchanged, a number in its shortest decimal form. */
+export function codeText(code: unknown): string | null {
+  if (typeof code === 'string') return code;
+  if (typeof code === 'number' && Number.isFinite(code)) return String(code);
+  return null;
+}
+
+export const verify: Endpoint<string | number> = {
+  path: '/verify.php',
+  method: 'GET',
+  success: (answer) => {
+    const code = asRecord(answer).code;
+    const text = codeText(code);
+    if (text === null || text.length !== 4) throw new FailureText(CODE_SEND_FAILED_TEXT);
+    return { data: code as string | number };
+  },
+};
+
+export const verifySuccess: Endpoint<never> = {
+  path: '/verifySuccess.php',
+  method: 'GET',
+  success: (answer) => {
+    const result = asRecord(answer).result;
+    if (!result) throw new FailureText(CONFIRMATION_REFUSED_TEXT);
+    return {};
+  },
+};

@@ -1,0 +1,116 @@
+// The app's build settings: where the three servers are and the shop's credentials. They are
+// read from the environment when the app is built (app.config.ts) and checked there, so a wrong
+// value stops the build with a message naming it. Values never appear in a message.
+
+export interface Settings {
+  Domain: string;
+  DomainWithApi: string;
+  PayModeServiceUrl: string;
+  PaymentApiUrl: string;
+  PaymentShopId: string;
+  PaymentSecretKey: string;
+}
+
+/** What the build hands the app. Addresses left null mean the local emulator. */
+export interface BuildSettings {
+  Domain: string | null;
+  PayModeServiceUrl: string | null;
+  PaymentApiUrl: string | null;
+  PaymentShopId: string;
+  PaymentSecretKey: string;
+}
+
+export const SETTING_ENV = {
+  Domain: 'TARNIVEL_DOMAIN',
+  PayModeServiceUrl: 'TARNIVEL_PAY_MODE_URL',
+  PaymentApiUrl: 'TARNIVEL_PAYMENT_API_URL',
+  PaymentShopId: 'TARNIVEL_SHOP_ID',
+  PaymentSecretKey: 'TARNIVEL_SECRET_KEY',
+} as const;
+
+type SettingName = keyof typeof SETTING_ENV;
+
+export const PAY_MODE_PATH = '/tarnivel_pay_enabled_mode';
+
+export class SettingsError extends Error {}
+
+function fail(name: SettingName, problem: string): never {
+  throw new SettingsError(`Setting ${name} (${SETTING_ENV[name]}) ${problem}`);
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+function checkAddress(name: SettingName, value: string, hostOnly: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return fail(name, 'is not an absolute address.');
+  }
+  const secure = url.protocol === 'https:';
+  const loopback = url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname);
+  if (!secure && !loopback) fail(name, 'must be an https address (plain http only on loopback).');
+  if (url.username || url.password || url.search || url.hash) {
+    fail(name, 'must not carry credentials, a query or a fragment.');
+  }
+  if (value.endsWith('/')) fail(name, 'must not end with a slash.');
+  if (hostOnly && url.pathname !== '/') fail(name, 'must be a scheme and host with no path.');
+  return value;
+}
+
+function checkShopId(value: string): string {
+  if (!/^\d{6}$/.test(value)) fail('PaymentShopId', 'must be 6 decimal digits.');
+  return value;
+}
+
+function checkSecretKey(value: string): string {
+  if (!/^[A-Za-z0-9_-]{48}$/.test(value)) {
+    fail('PaymentSecretKey', 'must be the 48-character key the payment provider issued.');
+  }
+  return value;
+}
+
+/**
+ * Reads the settings from the environment. With none of them set the app is built against the
+ * local emulator with its demo shop; once any is set, all of them must be.
+ */
+export function readBuildSettings(
+  env: Record<string, string | undefined>,
+  emulatorShop: { shopId: string; secretKey: string },
+): BuildSettings {
+  const names = Object.keys(SETTING_ENV) as SettingName[];
+  const given = names.filter((name) => (env[SETTING_ENV[name]] ?? '') !== '');
+  if (given.length === 0) {
+    return {
+      Domain: null,
+      PayModeServiceUrl: null,
+      PaymentApiUrl: null,
+      PaymentShopId: checkShopId(emulatorShop.shopId),
+      PaymentSecretKey: checkSecretKey(emulatorShop.secretKey),
+    };
+  }
+  for (const name of names) {
+    if (!given.includes(name)) fail(name, 'is missing: set all five settings or none.');
+  }
+  const value = (name: SettingName) => env[SETTING_ENV[name]] as string;
+  return {
+    Domain: checkAddress('Domain', value('Domain'), true),
+    PayModeServiceUrl: checkAddress('PayModeServiceUrl', value('PayModeServiceUrl'), false),
+    PaymentApiUrl: checkAddress('PaymentApiUrl', value('PaymentApiUrl'), false),
+    PaymentShopId: checkShopId(value('PaymentShopId')),
+    PaymentSecretKey: checkSecretKey(value('PaymentSecretKey')),
+  };
+}
+
+/** The settings the app runs with; emulatorOrigin stands in for addresses the build left open. */
+export function resolveSettings(build: BuildSettings, emulatorOrigin: string): Settings {
+  const Domain = build.Domain ?? emulatorOrigin;
+  return {
+    Domain,
+    DomainWithApi: `${Domain}/api`,
+    PayModeServiceUrl: build.PayModeServiceUrl ?? `${emulatorOrigin}${PAY_MODE_PATH}`,
+    PaymentApiUrl: build.PaymentApiUrl ?? emulatorOrigin,
+    PaymentShopId: build.PaymentShopId,
+    PaymentSecretKey: build.PaymentSecretKey,
+  };
+}

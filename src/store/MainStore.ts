@@ -1,0 +1,185 @@
+import { configure, makeAutoObservable, observableRef } from 'mobx';
+
+import type { DialogButton, DialogContent } from './dialogs';
+import { EMPTY_CONTENT } from './dialogs';
+import type { NavigationHandle } from './navigation';
+import {
+  AppealRequest,
+  LkData,
+  PayData,
+  VerifyData,
+  defaultAppealRequest,
+  defaultLkData,
+  defaultPayData,
+  defaultVerifyData,
+  merged,
+} from './records';
+import type { Services } from './services';
+import { type Credentials, SetAuth, auth, deauth, get_current_pay_mode, load_auth } from './signIn';
+import { verify_confirm, verify_request } from './verification';
+
+configure({ enforceActions: 'always' });
+
+const nothing = () => {};
+
+export class MainStore {
+  personal_id = '';
+  last_name = '';
+  personal_data_checker = false;
+  phone_number = '';
+  auth_loading = false;
+  verify_data: Readonly<VerifyData> = defaultVerifyData;
+  lk_data: Readonly<LkData> = defaultLkData;
+  pay_data: Readonly<PayData> = defaultPayData;
+  appeal_request: Readonly<AppealRequest> = defaultAppealRequest;
+  pdf_path: string | null = null;
+  pay_enabled = false;
+  loader = true;
+  tabs_loader = false;
+  infoModal = false;
+  infoModalHeader = '';
+  infoModalText = '';
+  confirmModal = false;
+  confirmModalHeader = '';
+  confirmModalContent: DialogContent = EMPTY_CONTENT;
+  confirmModalOnConfirm: () => void = nothing;
+  confirmModalCustomButtons: readonly DialogButton[] | null = null;
+  navigation: NavigationHandle | null = null;
+  keyboardOpened = false;
+
+  readonly services: Services;
+  /** The running verification countdown, if any. */
+  countdownTimer: unknown = null;
+
+  constructor(services: Services) {
+    this.services = services;
+    makeAutoObservable(
+      this,
+      {
+        services: false,
+        countdownTimer: false,
+        verify_data: observableRef,
+        lk_data: observableRef,
+        pay_data: observableRef,
+        appeal_request: observableRef,
+        confirmModalOnConfirm: observableRef,
+        confirmModalCustomButtons: observableRef,
+        navigation: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  SetVerify(fields: Partial<VerifyData>) {
+    this.verify_data = merged(this.verify_data, fields);
+  }
+
+  SetLKData(fields: Partial<LkData>) {
+    this.lk_data = merged(this.lk_data, fields);
+  }
+
+  SetPayData(fields: Partial<PayData>) {
+    this.pay_data = merged(this.pay_data, fields);
+  }
+
+  SetAppealRequestData(fields: Partial<AppealRequest>) {
+    this.appeal_request = merged(this.appeal_request, fields);
+  }
+
+  ShowLoader() {
+    this.loader = true;
+  }
+
+  HideLoader() {
+    this.loader = false;
+  }
+
+  ShowInfoModal(header: string, text: string) {
+    this.infoModal = true;
+    this.infoModalHeader = header;
+    this.infoModalText = text;
+  }
+
+  HideInfoModal() {
+    this.infoModal = false;
+    this.infoModalText = '';
+  }
+
+  ShowCofirmModal(
+    header: string,
+    content: DialogContent,
+    onConfirm?: () => void,
+    customButtons?: readonly DialogButton[],
+  ) {
+    this.confirmModal = true;
+    this.confirmModalHeader = header;
+    this.confirmModalContent = content;
+    this.confirmModalOnConfirm = onConfirm ? () => onConfirm() : nothing;
+    this.confirmModalCustomButtons = customButtons ?? null;
+  }
+
+  HideConfirmModal() {
+    this.confirmModal = false;
+    this.confirmModalHeader = '';
+    this.confirmModalContent = EMPTY_CONTENT;
+    this.confirmModalOnConfirm = nothing;
+  }
+
+  SetPdfPath(path: string | null) {
+    this.pdf_path = path;
+  }
+
+  AuthLoaderSet(flag: boolean) {
+    this.auth_loading = flag;
+  }
+
+  TabsLoaderSet(flag: boolean) {
+    this.tabs_loader = flag;
+  }
+
+  SetPayModeEnabled(flag: boolean) {
+    this.pay_enabled = flag;
+  }
+
+  SetNavigation(handle: NavigationHandle | null) {
+    this.navigation = handle;
+  }
+
+  SetKeyboardOpened(flag: boolean) {
+    this.keyboardOpened = flag;
+  }
+
+  async InitialSubscribe(handle: NavigationHandle) {
+    await this.SetNavigation(handle);
+    this.services.keyboard.addListener('keyboardDidShow', () => this.SetKeyboardOpened(true));
+    this.services.keyboard.addListener('keyboardDidHide', () => this.SetKeyboardOpened(false));
+  }
+
+  auth(refresh?: boolean) {
+    return auth(this, refresh);
+  }
+
+  load_auth() {
+    return load_auth(this);
+  }
+
+  deauth() {
+    return deauth(this);
+  }
+
+  SetAuth(fields: Partial<Credentials>, persist?: boolean) {
+    return SetAuth(this, fields, persist);
+  }
+
+  get_current_pay_mode() {
+    return get_current_pay_mode(this);
+  }
+
+  verify_request() {
+    return verify_request(this);
+  }
+
+  verify_confirm() {
+    return verify_confirm(this);
+  }
+}

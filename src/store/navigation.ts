@@ -1,0 +1,20 @@
+import type { RouteName } from '../app/routes';
+import { TAB_ROUTES } from '../app/routes';
+
+/** The part of the stack's navigation handle that actions use. */
+export interface NavigationHandle {
+  navigate(options: { name: string; params?: object; pop?: boolean }): void;
+  goBack(): void;
+}
+
+/**
+ * Goes back to the route when it is on the stack already, pushes it otherwise; a tab is reached
+ * through its tab area.
+ */
+export function navigateTo(handle: NavigationHandle, name: RouteName, params?: object): void {
+  if ((TAB_ROUTES as readonly string[]).includes(name)) {
+    handle.navigate({ name: 'Dms', params: { screen: name }, pop: true });
+  } else {
+    handle.navigate({ name, params, pop: true });
+  }
+}

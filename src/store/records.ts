@@ -1,0 +1,131 @@
+// Records of the store. They are kept as frozen plain objects and replaced whole by the merge
+// setters, so an observer that read a record is redrawn whenever any of its fields changes.
+
+export interface MovementRow {
+  Период: string;
+  ВидДвижения: string;
+  Количество: number | string;
+  Тариф: number | string;
+  Сумма: number | string;
+}
+
+export interface ArchiveYear {
+  year: number | string;
+  nach: number | string;
+  oplata: number | string;
+  per: number | string;
+  saldoEnd: number | string;
+}
+
+export interface AttachedFile {
+  id: string;
+  fileName: string;
+  filebody: string;
+}
+
+export interface VerifyData {
+  phone: string;
+  code_sended: boolean;
+  code_getted: string | number;
+  code_inputed: string;
+  countdown: number;
+  enter_lk_button: boolean;
+}
+
+export interface LkData {
+  details: readonly MovementRow[];
+  archive: readonly ArchiveYear[];
+  FIO: string;
+  PerProj: number;
+  PerVremProj: number;
+  index: string;
+  raon: string;
+  pynkt: string;
+  street: string;
+  corpus: string;
+  house: string;
+  kv: string;
+  komnata: string;
+  nach: number;
+  oplata: number;
+  saldo: number;
+  verification: boolean;
+  sumToPay: string;
+  fromPeriod: string | null;
+  toPeriod: string | null;
+  // Present only once a server record has been merged.
+  fullAdress?: string;
+  count?: number;
+  number?: string | number;
+  // Other keys of the server's record are carried along unused.
+  [key: string]: unknown;
+}
+
+export interface PayData {
+  url: string;
+  payFormLoading: boolean;
+  uid: string;
+  pay_sum: number | string;
+  pay_loader: boolean;
+  pay_id: string;
+}
+
+export interface AppealRequest {
+  email: string;
+  phone_number: string;
+  comment: string;
+  filesList: readonly AttachedFile[];
+}
+
+export const defaultVerifyData: Readonly<VerifyData> = Object.freeze({
+  phone: '',
+  code_sended: false,
+  code_getted: '',
+  code_inputed: '',
+  countdown: 60,
+  enter_lk_button: false,
+});
+
+export const defaultLkData: Readonly<LkData> = Object.freeze({
+  details: Object.freeze([]),
+  archive: Object.freeze([]),
+  FIO: '',
+  PerProj: 0,
+  PerVremProj: 0,
+  index: '',
+  raon: '',
+  pynkt: '',
+  street: '',
+  corpus: '',
+  house: '',
+  kv: '',
+  komnata: '',
+  nach: 0,
+  oplata: 0,
+  saldo: 0,
+  verification: true,
+  sumToPay: '',
+  fromPeriod: null,
+  toPeriod: null,
+});
+
+export const defaultPayData: Readonly<PayData> = Object.freeze({
+  url: '',
+  payFormLoading: false,
+  uid: '',
+  pay_sum: 0,
+  pay_loader: false,
+  pay_id: '',
+});
+
+export const defaultAppealRequest: Readonly<AppealRequest> = Object.freeze({
+  email: '',
+  phone_number: '+7',
+  comment: '',
+  filesList: Object.freeze([]),
+});
+
+/** The old record with the given fields laid over it, frozen. */
+export function merged<T extends object>(record: Readonly<T>, fields: Partial<T>): Readonly<T> {
+  return Object.freeze({ ...record, ...fields });
+}

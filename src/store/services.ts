@@ -1,0 +1,28 @@
+import type { Settings } from '../settings/settings';
+
+/** Everything the store needs from the device and the network, handed in so tests bring fakes. */
+export interface Services {
+  fetch: typeof fetch;
+  storage: {
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+  };
+  keyboard: {
+    addListener(event: 'keyboardDidShow' | 'keyboardDidHide', listener: () => void): unknown;
+    dismiss(): void;
+  };
+  openUrl(url: string): Promise<unknown>;
+  timers: {
+    setInterval(callback: () => void, ms: number): unknown;
+    clearInterval(handle: unknown): void;
+  };
+  random(): number;
+  platform: string;
+  log(message: string): void;
+  settings: Settings;
+}
+
+/** How the store's actions reach the account server. */
+export function accountServer(services: Services) {
+  return { fetch: services.fetch, DomainWithApi: services.settings.DomainWithApi };
+}

@@ -1,0 +1,156 @@
+import { GetArchive, GetDataLS } from '../server/endpoints';
+import { isRecord } from '../server/json';
+import { request } from '../server/request';
+import type { MainStore } from './MainStore';
+import { navigateTo } from './navigation';
+import type { LkData, MovementRow } from './records';
+import { accountServer } from './services';
+
+export interface Credentials {
+  personal_id: string;
+  last_name: string;
+  phone_number: string;
+  personal_data_checker: boolean;
+}
+
+export interface PayMode {
+  result: unknown;
+  enaled: unknown;
+}
+
+export const AUTH_DATA_KEY = 'auth_data';
+export const ERROR_HEADER = 'Ошибка';
+
+const INPUT_CHECKS: ReadonlyArray<[(store: MainStore) => boolean, string]> = [
+  [(store) => store.personal_id.trim() === '', 'Укажите номер лицевого счёта'],
+  [(store) => store.last_name.trim() === '', 'Не указана фамилия пользователя.'],
+  [
+    (store) => !store.personal_data_checker,
+    'Для входа необходимо соглашение с политикой обработки персональных данных.',
+  ],
+];
+
+/** A balance as the amount field shows it: a text unchanged, a number in its shortest form. */
+export function amountText(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+function withoutFirstZ(row: MovementRow): MovementRow {
+  const period = row['Период'];
+  return typeof period === 'string' ? { ...row, Период: period.replace('Z', '') } : row;
+}
+
+export async function auth(store: MainStore, refresh?: boolean): Promise<void> {
+  const failed = INPUT_CHECKS.find(([fails]) => fails(store));
+  if (failed) {
+    store.ShowInfoModal(ERROR_HEADER, failed[1]);
+    return;
+  }
+  store.AuthLoaderSet(true);
+  store.TabsLoaderSet(true);
+
+  const server = accountServer(store.services);
+  const query = [
+    ['LastName', store.last_name.trim()],
+    ['NumberLS', store.personal_id.trim()],
+  ] as const;
+  const account = await request(server, GetDataLS, query);
+  const archive = await request(server, GetArchive, query);
+  await store.SetAuth({}, true);
+
+  if (!account.result || !account.data) {
+    store.ShowInfoModal(ERROR_HEADER, account.message);
+  } else {
+    const record = account.data as Partial<LkData>;
+    store.SetLKData({
+      ...record,
+      ...(archive.result && { archive: archive.data as LkData['archive'] }),
+      details: (record.details ?? []).map(withoutFirstZ),
+    });
+    store.SetLKData({ sumToPay: amountText(store.lk_data.saldo) });
+    if (!refresh) {
+      const mode = await store.get_current_pay_mode();
+      if (mode.result === true) store.SetPayModeEnabled(mode.enaled === 'true');
+      if (store.navigation) {
+        navigateTo(store.navigation, record.verification === true ? 'Dms' : 'Verify');
+      }
+    }
+  }
+
+  store.AuthLoaderSet(false);
+  store.TabsLoaderSet(false);
+}
+
+export async function get_current_pay_mode(store: MainStore): Promise<PayMode> {
+  const { fetch, settings, log } = store.services;
+  try {
+    const response = await fetch(settings.PayModeServiceUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const answer: unknown = JSON.parse(await response.text());
+    if (!isRecord(answer)) throw new SyntaxError('pay-mode answer is not an object');
+    return answer as unknown as PayMode;
+  } catch (error) {
+    log(`pay-mode service failed: ${error instanceof Error ? error.message : String(error)}`);
+    return { result: false, enaled: 'false' };
+  }
+}
+
+const CREDENTIAL_TYPES = {
+  personal_id: 'string',
+  last_name: 'string',
+  phone_number: 'string',
+  personal_data_checker: 'boolean',
+} as const;
+
+export async function SetAuth(
+  store: MainStore,
+  fields: Partial<Credentials>,
+  persist?: boolean,
+): Promise<void> {
+  Object.assign(store, pickCredentials(fields));
+  if (!persist) return;
+  const saved: Credentials = {
+    personal_id: store.personal_id,
+    last_name: store.last_name,
+    phone_number: store.phone_number,
+    personal_data_checker: store.personal_data_checker,
+  };
+  try {
+    await store.services.storage.setItem(AUTH_DATA_KEY, JSON.stringify(saved));
+  } catch {
+    // A device that cannot save only loses the convenience of a filled form next time.
+  }
+}
+
+/** The credential fields of a record that have the right type; anything else is left out. */
+function pickCredentials(fields: object): Partial<Credentials> {
+  const source = fields as Record<string, unknown>;
+  const picked: Record<string, unknown> = {};
+  for (const [key, type] of Object.entries(CREDENTIAL_TYPES)) {
+    if (key in source && typeof source[key] === type) picked[key] = source[key];
+  }
+  return picked as Partial<Credentials>;
+}
+
+export async function load_auth(store: MainStore): Promise<void> {
+  let saved: unknown;
+  try {
+    const text = await store.services.storage.getItem(AUTH_DATA_KEY);
+    if (!text) return;
+    saved = JSON.parse(text);
+  } catch {
+    // An unreadable entry is treated as none: the customer types the credentials again.
+    return;
+  }
+  if (isRecord(saved)) await store.SetAuth(pickCredentials(saved));
+}
+
+export function deauth(store: MainStore): void {
+  store.ShowCofirmModal('Выход', 'Выйти из личного кабинета?', () => {
+    store.HideConfirmModal();
+    if (store.navigation) navigateTo(store.navigation, 'Login');
+  });
+}

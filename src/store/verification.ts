@@ -1,0 +1,97 @@
+import { CODE_SEND_FAILED_TEXT, codeText, verify, verifySuccess } from '../server/endpoints';
+import { request } from '../server/request';
+import type { MainStore } from './MainStore';
+import { navigateTo } from './navigation';
+import { defaultVerifyData } from './records';
+import { accountServer } from './services';
+import { ERROR_HEADER } from './signIn';
+
+const PHONE_FORMAT = /^(\+7|7|8)?[\s-]?\(?[489]\d{2}\)?[\s-]?\d{3}[\s-]?\d{2}[\s-]?\d{2}$/;
+
+export const WRONG_PHONE_TEXT =
+  'Неверно указан номер телефона. Введите номер в формате +7 (999) 999 99-99';
+
+export function isPhoneFormatValid(phone: string): boolean {
+  return PHONE_FORMAT.test(phone);
+}
+
+/** The ten digits both requests send after the country code. */
+export function phoneDigits(phone: string): string {
+  return phone
+    .replace('+7', '')
+    .replace('(', '')
+    .replace(')', '')
+    .trim()
+    .replaceAll(' ', '')
+    .replaceAll('-', '');
+}
+
+/** What the phone field stores when the customer types into it. */
+export function phoneInput(current: string, typed: string): string {
+  if (current !== '') return typed;
+  const text = typed === '+' ? typed : `+${typed.replace('+', '')}`;
+  if (text === '+8') return '+7';
+  if (text === '+9') return '+79';
+  return text;
+}
+
+function tick(store: MainStore): void {
+  if (store.verify_data.countdown >= 0) {
+    store.SetVerify({ countdown: store.verify_data.countdown - 1 });
+  }
+  if (store.verify_data.countdown <= 0) {
+    store.SetVerify({ enter_lk_button: true });
+    store.services.timers.clearInterval(store.countdownTimer);
+    store.countdownTimer = null;
+  }
+}
+
+/** One countdown at a time: a running one carries on rather than gaining a twin. */
+function startCountdown(store: MainStore): void {
+  if (store.countdownTimer !== null) return;
+  store.countdownTimer = store.services.timers.setInterval(() => tick(store), 1000);
+}
+
+export async function verify_request(store: MainStore): Promise<void> {
+  const { phone } = store.verify_data;
+  if (!isPhoneFormatValid(phone)) {
+    store.ShowInfoModal(ERROR_HEADER, WRONG_PHONE_TEXT);
+    return;
+  }
+  store.AuthLoaderSet(true);
+  const sent = await request(accountServer(store.services), verify, [
+    ['number', `7${phoneDigits(phone)}`],
+  ]);
+  store.AuthLoaderSet(false);
+  if (sent.result) {
+    store.SetVerify({ code_sended: true, code_getted: sent.data });
+    startCountdown(store);
+  } else {
+    store.ShowInfoModal(ERROR_HEADER, sent.message);
+    if (sent.message === CODE_SEND_FAILED_TEXT) store.SetVerify({ enter_lk_button: true });
+  }
+}
+
+export async function verify_confirm(store: MainStore): Promise<void> {
+  const typed = store.verify_data.code_inputed.trim();
+  if (typed === '') {
+    store.ShowInfoModal(ERROR_HEADER, 'Код безопасности не указан');
+    return;
+  }
+  if (typed !== codeText(store.verify_data.code_getted)) {
+    store.ShowInfoModal(ERROR_HEADER, 'Неверный код безопасности. Проверьте данные');
+    return;
+  }
+  store.AuthLoaderSet(true);
+  const confirmed = await request(accountServer(store.services), verifySuccess, [
+    ['numberLS', store.personal_id],
+    ['numberTel', `7${phoneDigits(store.verify_data.phone)}`],
+  ]);
+  store.AuthLoaderSet(false);
+  if (!confirmed.result) {
+    store.ShowInfoModal(ERROR_HEADER, confirmed.message);
+  } else if (store.navigation) {
+    store.SetVerify(defaultVerifyData);
+    navigateTo(store.navigation, 'Dms');
+  }
+}

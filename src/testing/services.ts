@@ -1,0 +1,38 @@
+import { resolveSettings } from '../settings/settings';
+import type { Services } from '../store/services';
+
+export const TEST_SHOP = { shopId: '123456', secretKey: 'live_' + 'a'.repeat(43) };
+
+/** Services for a store under test: a memory key-value store and no network unless given. */
+export function fakeServices(overrides: Partial<Services> = {}, origin = 'http://127.0.0.1:9'): Services {
+  const memory = new Map<string, string>();
+  return {
+    fetch: () => Promise.reject(new TypeError('no network in this test')),
+    storage: {
+      getItem: async (key) => memory.get(key) ?? null,
+      setItem: async (key, value) => {
+        memory.set(key, value);
+      },
+    },
+    keyboard: { addListener: () => ({ remove() {} }), dismiss: () => {} },
+    openUrl: async () => true,
+    timers: {
+      setInterval: (callback, ms) => setInterval(callback, ms),
+      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    },
+    random: Math.random,
+    platform: 'ios',
+    log: () => {},
+    settings: resolveSettings(
+      {
+        Domain: null,
+        PayModeServiceUrl: null,
+        PaymentApiUrl: null,
+        PaymentShopId: TEST_SHOP.shopId,
+        PaymentSecretKey: TEST_SHOP.secretKey,
+      },
+      origin,
+    ),
+    ...overrides,
+  };
+}
