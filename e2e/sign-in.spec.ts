@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { emulatorControls } from './emulator';
+
+async function signIn(page: Page, number: string, surname: string) {
+  await page.getByLabel('Номер ЛС').fill(number);
+  await page.getByLabel('Фамилия').fill(surname);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'ВХОД' }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await emulatorControls(request).reset();
+});
+
+test('a new customer signs in and reaches the account; a second visit finds the credentials', async ({
+  page,
+  request,
+}) => {
+  const emulator = emulatorControls(request);
+  await page.goto(emulator.url);
+  await expect(page.getByRole('checkbox')).not.toBeChecked();
+  await signIn(page, '104857', ' Иванова ');
+
+  await expect(page.getByText('Информация', { exact: true })).toBeVisible();
+  const [account] = await emulator.requests();
+  expect(account).toMatchObject({
+    path: '/api/GetDataLS.php',
+    query: { LastName: 'Иванова', NumberLS: '104857' },
+  });
+  await page.screenshot({ path: 'test-results/dms.png' });
+
+  await page.reload();
+  await expect(page.getByLabel('Номер ЛС')).toHaveValue('104857');
+  await expect(page.getByLabel('Фамилия')).toHaveValue(' Иванова ');
+  await expect(page.getByRole('checkbox')).toBeChecked();
+});
+
+test('a wrong surname is told in the error dialog and the customer stays on sign-in', async ({
+  page,
+  request,
+}) => {
+  await page.goto(emulatorControls(request).url);
+  await signIn(page, '104857', 'Сидоров');
+  await expect(
+    page.getByText('Абонент с указанным номером лицевым счетом и фамилией не найден на сервере. Проверьте данные'),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/error-dialog.png' });
+  await page.getByRole('button', { name: 'Закрыть' }).last().click();
+  await expect(page.getByText('Абонент с указанным', { exact: false })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
+});
+
+test('sign-out asks first and returns to sign-in with the fields kept', async ({ page, request }) => {
+  await page.goto(emulatorControls(request).url);
+  await signIn(page, '104857', 'Иванова');
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await expect(page.getByText('Выйти из личного кабинета?')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
+  await expect(page.getByLabel('Номер ЛС')).toHaveValue('104857');
+  await expect(page.getByRole('checkbox')).toBeChecked();
+});
+
+test('an unverified customer confirms the phone by the SMS code and reaches the account', async ({
+  page,
+  request,
+}) => {
+  const emulator = emulatorControls(request);
+  await page.goto(emulator.url);
+  await signIn(page, '2003145', 'Петров');
+  await expect(page.getByText('Подтверждение номера')).toBeVisible();
+
+  await page.getByLabel('Телефон').pressSequentially('89123456789');
+  await expect(page.getByLabel('Телефон')).toHaveValue('+7 (912) 345 67-89');
+  await page.screenshot({ path: 'test-results/verify-phone.png' });
+  await page.getByRole('button', { name: 'Получить код' }).click();
+
+  await expect(page.getByText('Код безопасности был отправлен Вам на номер')).toBeVisible();
+  await page.screenshot({ path: 'test-results/verify-code.png' });
+  await page.getByLabel('Код').fill(await emulator.lastSmsCode('79123456789'));
+  await page.getByRole('button', { name: /^Продолжить \(\d+\)$/ }).click();
+  await expect(page.getByText('Информация', { exact: true })).toBeVisible();
+});
+
+test('when the countdown runs out the customer may enter the account without the code', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await page.goto(emulatorControls(request).url);
+  await signIn(page, '512340', 'Ёлкин');
+  await page.getByLabel('Телефон').pressSequentially('9123456789');
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  await expect(page.getByRole('button', { name: 'Продолжить (60)' })).toBeVisible();
+  await page.clock.runFor(30_000);
+  await expect(page.getByRole('button', { name: 'Продолжить (30)' })).toBeVisible();
+  await page.clock.runFor(30_000);
+  await page.getByRole('button', { name: 'Перейти в ЛК' }).click();
+  await expect(page.getByText('Информация', { exact: true })).toBeVisible();
+});

@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+
+import { emulatorControls } from './emulator';
+
+test('the web build opens on the sign-in screen inside the green frame, without page errors', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const emulator = emulatorControls(request);
+  await emulator.reset();
+  await page.goto(emulator.url);
+
+  await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
+  await expect(page.getByLabel('Номер ЛС')).toBeVisible();
+  const frameColours = await page.evaluate(() =>
+    [...document.querySelectorAll('div')].map((element) => getComputedStyle(element).backgroundColor),
+  );
+  expect(frameColours).toContain('rgb(8, 155, 67)');
+  await page.screenshot({ path: 'test-results/login.png' });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Text } from './Text';
+import { Colors } from './theme';
+
+interface Props {
+  title: string;
+  onPress: () => void;
+}
+
+/** The bar of a pushed screen: a back chevron, then the title centred in the rest. */
+export function CommonHeader({ title, onPress }: Props) {
+  return (
+    <View style={styles.bar}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        onPress={onPress}
+        style={styles.back}
+      >
+        <MaterialIcons name="chevron-left" size={36} color={Colors.FlatWhite} />
+      </TouchableOpacity>
+      <Text numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.Main,
+  },
+  back: { height: '100%', justifyContent: 'center', paddingHorizontal: 6 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 18,
+    color: Colors.FlatWhite,
+  },
+});

@@ -1,0 +1,141 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { formatWithMask, type Mask } from 'react-native-mask-input';
+
+import { Text } from './Text';
+import { TextInput } from './TextInput';
+import { Colors, CorrectionPlatformStyles } from './theme';
+
+interface LabelStyles {
+  colorFocused?: string;
+  colorBlurred?: string;
+  fontSizeFocused?: number;
+  fontSizeBlurred?: number;
+}
+
+interface Props {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  keyboardType?: KeyboardTypeOptions;
+  mask?: Mask;
+  multiline?: boolean;
+  numberOfLines?: number;
+  labelStyles?: LabelStyles;
+  containerStyles?: StyleProp<ViewStyle>;
+  inputStyles?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+const AnimatedText = Animated.createAnimatedComponent(Text);
+
+// Room kept above the text line for the raised label, and where the resting label sits.
+const LABEL_ROOM = 14;
+const LABEL_RESTING_TOP = 24;
+const LABEL_MOTION_MS = 150;
+
+/** A text field whose label rests inside it while empty and rises above the text. */
+export function FloatingLabelInput({
+  label,
+  value,
+  onChangeText,
+  icon,
+  keyboardType,
+  mask,
+  multiline,
+  numberOfLines,
+  labelStyles,
+  containerStyles,
+  inputStyles,
+  testID,
+}: Props) {
+  const {
+    colorFocused = Colors.Main,
+    colorBlurred = Colors.Main,
+    fontSizeFocused = 12,
+    fontSizeBlurred = 14,
+  } = labelStyles ?? {};
+  const [focused, setFocused] = useState(false);
+  const raised = focused || value !== '';
+  const lift = useRef(new Animated.Value(raised ? 1 : 0)).current;
+
+  useEffect(() => {
+    Animated.timing(lift, {
+      toValue: raised ? 1 : 0,
+      duration: LABEL_MOTION_MS,
+      // Font size and position cannot run on the native driver.
+      useNativeDriver: false,
+    }).start();
+  }, [lift, raised]);
+
+  const masked = (text: string) => formatWithMask({ text, mask }).masked;
+
+  return (
+    <View style={[styles.frame, containerStyles]}>
+      {icon && <MaterialIcons name={icon} size={24} color={Colors.Main} style={styles.icon} />}
+      <View style={styles.field}>
+        <Animated.View
+          style={[
+            styles.label,
+            { top: lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_RESTING_TOP, 0] }) },
+          ]}
+        >
+          <AnimatedText
+            numberOfLines={1}
+            style={{
+              color: focused ? colorFocused : colorBlurred,
+              fontSize: lift.interpolate({
+                inputRange: [0, 1],
+                outputRange: [fontSizeBlurred, fontSizeFocused],
+              }),
+            }}
+          >
+            {label}
+          </AnimatedText>
+        </Animated.View>
+        <TextInput
+          accessibilityLabel={label}
+          testID={testID}
+          value={masked(value)}
+          onChangeText={(text) => onChangeText(masked(text))}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          keyboardType={keyboardType}
+          multiline={multiline}
+          numberOfLines={numberOfLines}
+          style={[styles.input, multiline && styles.multiline, inputStyles]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderColor: Colors.Main,
+    paddingVertical: CorrectionPlatformStyles.FloatingLabelInputVerticalPadding,
+  },
+  icon: { marginRight: 8 },
+  field: { flex: 1 },
+  label: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
+  input: {
+    marginTop: LABEL_ROOM,
+    minHeight: 40,
+    paddingHorizontal: 0,
+    fontSize: 16,
+  },
+  multiline: { textAlignVertical: 'top' },
+});

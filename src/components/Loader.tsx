@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+import { Wave } from 'react-native-animated-spinkit';
+
+import { Colors } from './theme';
+
+/** The busy overlay over its container; anything but exactly `true` leaves it unseen. */
+export function Loader({ loaderVisible }: { loaderVisible?: unknown }) {
+  if (loaderVisible !== true) return <View style={styles.hidden} />;
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Загрузка"
+      style={[StyleSheet.absoluteFill, styles.overlay]}
+    >
+      <Wave size={48} color={Colors.Main} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { height: 0, opacity: 0 },
+  overlay: {
+    zIndex: 1000,
+    backgroundColor: '#53388c85',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,75 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { TabRoute } from '../app/routes';
+import { Colors } from './theme';
+
+const TAB_GLYPHS: Record<TabRoute, ComponentProps<typeof MaterialIcons>['name']> = {
+  Information: 'assignment-ind',
+  Details: 'swap-horiz',
+  ContactingCurrentList: 'record-voice-over',
+};
+
+const FOCUSED_BOX = '#d0edfb';
+
+/** The tab area's bottom bar: one glyph button per tab, the focused one on a pale blue box. */
+export function TabBarDmsButton({ state, descriptors, navigation }: BottomTabBarProps) {
+  return (
+    <View style={styles.bar}>
+      {state.routes.map((route, index) => {
+        const { options } = descriptors[route.key];
+        const focused = state.index === index;
+
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+
+        return (
+          <TouchableOpacity
+            key={route.key}
+            accessibilityRole="button"
+            accessibilityLabel={options.tabBarAccessibilityLabel ?? options.title}
+            aria-selected={focused}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            style={styles.button}
+          >
+            <View style={[styles.box, focused && styles.focusedBox]}>
+              <MaterialIcons
+                name={TAB_GLYPHS[route.name as TabRoute]}
+                size={28}
+                color={Colors.Main}
+              />
+            </View>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.FlatWhite,
+  },
+  button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    paddingHorizontal: 18,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: Colors.FlatWhite,
+  },
+  focusedBox: { backgroundColor: FOCUSED_BOX },
+});

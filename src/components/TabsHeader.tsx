@@ -1,0 +1,39 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { useMainStore } from '../store/StoreContext';
+import { Text } from './Text';
+import { Colors } from './theme';
+
+/** The bar above the tab screens: the title, and the sign-out glyph on the right. */
+export const TabsHeader = observer(function TabsHeader({ title }: { title: string }) {
+  const store = useMainStore();
+  return (
+    <View style={styles.bar}>
+      <Text numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Выход"
+        onPress={() => store.deauth()}
+        style={styles.signOut}
+      >
+        <Ionicons name="log-out-outline" size={28} color={Colors.FlatWhite} />
+      </TouchableOpacity>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    backgroundColor: Colors.Main,
+  },
+  title: { flex: 1, fontSize: 18, color: Colors.FlatWhite },
+  signOut: { height: '100%', justifyContent: 'center', paddingHorizontal: 14 },
+});

@@ -1,0 +1,43 @@
+import { Platform, type ViewStyle } from 'react-native';
+
+// Decided once, when the module loads: iOS gets its own values, every other system Android's.
+const ios = Platform.OS === 'ios';
+
+export const Colors = {
+  Main: '#089b43',
+  DimGray: '#089b43',
+  NextGray: '#707070',
+  Green: '#609966',
+  MainBlue: '#004799',
+  LabelGray: '#886e58',
+  FlatWhite: '#ffffff',
+  GrayText: '#5d5d5d',
+} as const;
+
+export const CorrectionPlatformStyles = {
+  FloatingLabelInputVerticalPadding: ios ? 10 : 0,
+} as const;
+
+export const PlatformAvoidSettings = {
+  confirm_checker_margin: ios ? 10 : 0,
+  confirm_checker_main_font_size: ios ? 16 : 14,
+  confirm_checker_sub_font_size: 11,
+} as const;
+
+export const AppealInputStyles = {
+  customLabelStyles: {
+    colorFocused: Colors.Main,
+    colorBlurred: Colors.Main,
+    fontSizeFocused: 11,
+    fontSizeBlurred: 11,
+  },
+  containerStyles: {
+    borderWidth: 0,
+    borderBottomWidth: 1,
+    borderRadius: 5,
+    marginHorizontal: 10,
+    marginTop: 15,
+    paddingHorizontal: 1,
+    paddingVertical: CorrectionPlatformStyles.FloatingLabelInputVerticalPadding,
+  } satisfies ViewStyle,
+} as const;

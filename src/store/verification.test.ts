@@ -1,0 +1,252 @@
+import { useEmulator } from '../testing/emulator';
+import { defaultVerifyData } from './records';
+import { isPhoneFormatValid, phoneDigits, phoneInput } from './verification';
+
+const server = useEmulator();
+
+/** Interval timers that fire only when the test says so. */
+function manualTimers() {
+  const running = new Map<number, () => void>();
+  let next = 1;
+  return {
+    running,
+    setInterval: (callback: () => void) => {
+      running.set(next, callback);
+      return next++;
+    },
+    clearInterval: (handle: unknown) => running.delete(handle as number),
+    fire(times = 1) {
+      for (let i = 0; i < times; i++) [...running.values()].forEach((callback) => callback());
+    },
+  };
+}
+
+function verifying(phone = '+7 (912) 345 67-89') {
+  const timers = manualTimers();
+  const made = server.store({ timers });
+  made.store.SetAuth({ personal_id: ' 2003145', last_name: 'Петров', personal_data_checker: true });
+  made.store.SetVerify({ phone });
+  return { ...made, timers };
+}
+
+const sentCode = (phone: string) => server.emulator.state.smsCodes.get(phone)?.at(-1);
+
+describe('phone rules', () => {
+  it.each([
+    '+7 (912) 345 67-89',
+    '+7 (812) 345 67-89',
+    '+7 (412) 345 67-89',
+    '89123456789',
+    '79123456789',
+    '9123456789',
+    '+7-912-345-67-89',
+    '8 912 345 67 89',
+    '+7(912)3456789',
+    '+7 912) 345 67-89',
+  ])('%s passes the format rule', (phone) => {
+    expect(isPhoneFormatValid(phone)).toBe(true);
+  });
+
+  it.each([
+    '+7 (712) 345 67-89',
+    '+7 (012) 345 67-89',
+    '+7 (912) 345 67-8',
+    '+7 (912) 345 67-890',
+    '+8 (912) 345 67-89',
+    '+7  (912) 345 67-89',
+    ' +7 (912) 345 67-89',
+    '+7 (912) 345 67-89 ',
+    '',
+    '+7',
+  ])('%j fails the format rule', (phone) => {
+    expect(isPhoneFormatValid(phone)).toBe(false);
+  });
+
+  it.each([
+    ['', '+', '+'],
+    ['', '8', '+7'],
+    ['', '+8', '+7'],
+    ['', '7', '+7'],
+    ['', '9', '+79'],
+    ['', '+9', '+79'],
+    ['', '5', '+5'],
+    ['', '+1', '+1'],
+    ['+7', '+7 (9', '+7 (9'],
+    ['+7 (9', '8', '8'],
+  ])('typing into %j giving %j stores %j', (current, typed, stored) => {
+    expect(phoneInput(current, typed)).toBe(stored);
+  });
+
+  it('sends the ten digits of a masked number', () => {
+    expect(phoneDigits('+7 (912) 345 67-89')).toBe('9123456789');
+  });
+});
+
+describe('verify_request', () => {
+  it('sends 7 and the ten digits, shows the code entry and starts the countdown', async () => {
+    const { store, timers } = verifying();
+    const running = store.verify_request();
+    expect(store.auth_loading).toBe(true);
+    await running;
+    expect(server.emulator.requests()[0]).toMatchObject({
+      path: '/api/verify.php',
+      query: { number: '79123456789' },
+    });
+    expect(store.verify_data).toMatchObject({
+      code_sended: true,
+      code_getted: sentCode('79123456789'),
+      countdown: 60,
+    });
+    expect(store.auth_loading).toBe(false);
+    expect(timers.running.size).toBe(1);
+  });
+
+  it('refuses a number of the wrong form without a request', async () => {
+    const { store } = verifying('+7 (712) 345 67-89');
+    await store.verify_request();
+    expect(store.infoModalText).toBe(
+      'Неверно указан номер телефона. Введите номер в формате +7 (999) 999 99-99',
+    );
+    expect(server.emulator.requests()).toEqual([]);
+    expect(store.auth_loading).toBe(false);
+  });
+
+  it.each([
+    [{ code: '0123' }, true],
+    [{ code: 1234 }, true],
+    [{ code: '123' }, false],
+    [{ code: 12345 }, false],
+    [{ code: null }, false],
+    [{}, false],
+    [{ code: true }, false],
+  ])('answer %j is accepted: %p', async (answer, accepted) => {
+    server.emulator.setFault('/api/verify.php', { kind: 'answer', body: answer });
+    const { store } = verifying();
+    await store.verify_request();
+    expect(store.verify_data.code_sended).toBe(accepted);
+    expect(store.verify_data.enter_lk_button).toBe(!accepted);
+    if (accepted) {
+      expect(store.verify_data.code_getted).toBe(answer.code);
+    } else {
+      expect(store.infoModalText).toBe('Ошибка отправки запроса на сервере. Попробуйте ещё раз.');
+    }
+  });
+
+  it('a server failure shows its text and offers no way around verification', async () => {
+    server.emulator.setFault('/api/verify.php', { kind: 'status401' });
+    const { store } = verifying();
+    await store.verify_request();
+    expect(store.infoModalText).toBe('Ошибка сервера. Попробуйте ещё раз');
+    expect(store.verify_data.enter_lk_button).toBe(false);
+    expect(store.verify_data.code_sended).toBe(false);
+  });
+});
+
+describe('countdown', () => {
+  it('counts 60 down to 0, then offers the way into the account and stops', async () => {
+    const { store, timers } = verifying();
+    await store.verify_request();
+    timers.fire(59);
+    expect(store.verify_data).toMatchObject({ countdown: 1, enter_lk_button: false });
+    timers.fire();
+    expect(store.verify_data).toMatchObject({ countdown: 0, enter_lk_button: true });
+    expect(timers.running.size).toBe(0);
+  });
+
+  it('a new code while the countdown runs keeps the one countdown going from where it was', async () => {
+    const { store, timers } = verifying();
+    await store.verify_request();
+    timers.fire(10);
+    store.SetVerify({ code_sended: false });
+    await store.verify_request();
+    expect(timers.running.size).toBe(1);
+    timers.fire();
+    expect(store.verify_data.countdown).toBe(49);
+  });
+
+  it('after it ran out, a new code shows the way into the account at once', async () => {
+    const { store, timers } = verifying();
+    await store.verify_request();
+    timers.fire(60);
+    await store.verify_request();
+    expect(store.verify_data).toMatchObject({ code_sended: true, enter_lk_button: true });
+    timers.fire();
+    expect(store.verify_data.countdown).toBe(-1);
+    expect(timers.running.size).toBe(0);
+  });
+});
+
+describe('verify_confirm', () => {
+  async function withCode(code = '4821') {
+    server.emulator.setFault('/api/verify.php', { kind: 'answer', body: { code }, times: 1 });
+    const made = verifying();
+    await made.store.verify_request();
+    server.emulator.clearRequests();
+    return { ...made, code };
+  }
+
+  it('confirms a matching code, resets the verification and opens the tab area', async () => {
+    const { store, routes, code, timers } = await withCode();
+    timers.fire(5);
+    store.SetVerify({ code_inputed: ` ${code} ` });
+    const running = store.verify_confirm();
+    expect(store.auth_loading).toBe(true);
+    await running;
+    expect(server.emulator.requests()[0]).toMatchObject({
+      path: '/api/verifySuccess.php',
+      query: { numberLS: ' 2003145', numberTel: '79123456789' },
+    });
+    expect(store.verify_data).toEqual(defaultVerifyData);
+    expect(routes()).toEqual(['Dms']);
+    expect(store.auth_loading).toBe(false);
+    // The countdown still running counts the restored 60 down.
+    timers.fire();
+    expect(store.verify_data.countdown).toBe(59);
+  });
+
+  it.each([
+    ['', 'Код безопасности не указан'],
+    ['   ', 'Код безопасности не указан'],
+    ['0000', 'Неверный код безопасности. Проверьте данные'],
+  ])('typed %j: %s, with no request', async (typed, text) => {
+    const { store, routes } = await withCode();
+    store.SetVerify({ code_inputed: typed });
+    await store.verify_confirm();
+    expect(store.infoModalText).toBe(text);
+    expect(server.emulator.requests()).toEqual([]);
+    expect(routes()).toEqual([]);
+  });
+
+  it('a code with an extra leading zero does not match', async () => {
+    const { store } = await withCode('1234');
+    store.SetVerify({ code_inputed: '01234' });
+    await store.verify_confirm();
+    expect(store.infoModalText).toBe('Неверный код безопасности. Проверьте данные');
+  });
+
+  it.each([
+    [{ result: false }],
+    [{ result: 0 }],
+    [{ result: '' }],
+    [{ result: null }],
+    [{}],
+  ])('answer %j is refused and the code entry stays', async (answer) => {
+    const { store, routes, code } = await withCode();
+    server.emulator.setFault('/api/verifySuccess.php', { kind: 'answer', body: answer });
+    store.SetVerify({ code_inputed: code });
+    await store.verify_confirm();
+    expect(store.infoModalText).toBe('Неверно указан код подтверждения');
+    expect(store.verify_data).toMatchObject({ code_sended: true, code_inputed: code });
+    expect(routes()).toEqual([]);
+    expect(store.auth_loading).toBe(false);
+  });
+
+  it('without a navigation handle a confirmed code changes nothing further', async () => {
+    const { store, code, navigate } = await withCode();
+    store.SetNavigation(null);
+    store.SetVerify({ code_inputed: code });
+    await store.verify_confirm();
+    expect(store.verify_data.code_sended).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
