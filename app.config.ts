@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+// Lets this config load the app's own settings module, written in TypeScript.
+import 'tsx/cjs';
 
 import { readBuildSettings } from './src/settings/settings';
 
@@ -21,7 +23,7 @@ const config: ExpoConfig = {
     package: 'ru.tarnivel.app',
     permissions: ['android.permission.CAMERA'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'tarnivel' },
+  web: { bundler: 'metro', output: 'single', name: 'tarnivel', favicon: './assets/favicon.png' },
   plugins: ['expo-status-bar'],
   extra: {
     settings: readBuildSettings(process.env, emulatorShop),

@@ -12,6 +12,7 @@ function appProject({ watchPlugins, ...preset }, name, testMatch) {
     roots: ['<rootDir>/src'],
     testMatch,
     transformIgnorePatterns,
+    setupFiles: ['<rootDir>/jest.nodeFetch.js', ...preset.setupFiles],
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   };
 }

@@ -1,3 +1,9 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+declare global {
+  var nodeFetch: typeof fetch;
+}
+
+export {};

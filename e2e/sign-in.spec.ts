@@ -43,7 +43,9 @@ test('a wrong surname is told in the error dialog and the customer stays on sign
   await page.goto(emulatorControls(request).url);
   await signIn(page, '104857', 'Сидоров');
   await expect(
-    page.getByText('Абонент с указанным номером лицевым счетом и фамилией не найден на сервере. Проверьте данные'),
+    page.getByText(
+      'Абонент с указанным номером лицевым счетом и фамилией не найден на сервере. Проверьте данные',
+    ),
   ).toBeVisible();
   await page.screenshot({ path: 'test-results/error-dialog.png' });
   await page.getByRole('button', { name: 'Закрыть' }).last().click();
@@ -51,7 +53,10 @@ test('a wrong surname is told in the error dialog and the customer stays on sign
   await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
 });
 
-test('sign-out asks first and returns to sign-in with the fields kept', async ({ page, request }) => {
+test('sign-out asks first and returns to sign-in with the fields kept', async ({
+  page,
+  request,
+}) => {
   await page.goto(emulatorControls(request).url);
   await signIn(page, '104857', 'Иванова');
   await page.getByRole('button', { name: 'Выход' }).click();

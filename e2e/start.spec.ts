@@ -18,7 +18,9 @@ test('the web build opens on the sign-in screen inside the green frame, without 
   await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
   await expect(page.getByLabel('Номер ЛС')).toBeVisible();
   const frameColours = await page.evaluate(() =>
-    [...document.querySelectorAll('div')].map((element) => getComputedStyle(element).backgroundColor),
+    Array.from(document.querySelectorAll('div')).map(
+      (element) => getComputedStyle(element).backgroundColor,
+    ),
   );
   expect(frameColours).toContain('rgb(8, 155, 67)');
   await page.screenshot({ path: 'test-results/login.png' });

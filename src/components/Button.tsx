@@ -12,7 +12,7 @@ import {
 import { Text } from './Text';
 import { Colors } from './theme';
 
-export type ButtonKind = 'filled' | 'outlined';
+type ButtonKind = 'filled' | 'outlined';
 
 // A button without a title (a glyph only) must still be named for screen readers.
 type Name =
@@ -21,7 +21,8 @@ type Name =
 
 type Props = Name & {
   kind?: ButtonKind;
-  onPress: () => void;
+  /** Absent for a face that only shows progress. */
+  onPress?: () => void;
   icon?: ComponentProps<typeof MaterialIcons>['name'];
   busy?: boolean;
   disabled?: boolean;

@@ -67,9 +67,13 @@ export function FloatingLabelInput({
   } = labelStyles ?? {};
   const [focused, setFocused] = useState(false);
   const raised = focused || value !== '';
-  const lift = useRef(new Animated.Value(raised ? 1 : 0)).current;
+  const [lift] = useState(() => new Animated.Value(raised ? 1 : 0));
 
+  // Moves only on a change: a field drawn with a value shows its label above at once.
+  const shownRaised = useRef(raised);
   useEffect(() => {
+    if (shownRaised.current === raised) return;
+    shownRaised.current = raised;
     Animated.timing(lift, {
       toValue: raised ? 1 : 0,
       duration: LABEL_MOTION_MS,

@@ -26,13 +26,18 @@ const ButtonRow = observer(function ButtonRow({
   if (store.auth_loading) {
     return (
       <View style={styles.row}>
-        <Button busy style={styles.wide} />
+        <Button busy accessibilityLabel="Подождите" style={styles.wide} />
       </View>
     );
   }
   return (
     <View style={styles.row}>
-      <Button icon="navigate-before" accessibilityLabel="Назад" style={styles.back} onPress={onBack} />
+      <Button
+        icon="navigate-before"
+        accessibilityLabel="Назад"
+        style={styles.back}
+        onPress={onBack}
+      />
       {children}
     </View>
   );
@@ -51,7 +56,9 @@ function PhoneEntry({ store }: { store: MainStore }) {
         keyboardType="numeric"
         mask={PHONE_MASK}
         value={store.verify_data.phone}
-        onChangeText={(text) => store.SetVerify({ phone: phoneInput(store.verify_data.phone, text) })}
+        onChangeText={(text) =>
+          store.SetVerify({ phone: phoneInput(store.verify_data.phone, text) })
+        }
       />
       <ButtonRow onBack={() => store.navigation?.goBack()}>
         <Button title="Получить код" style={styles.wide} onPress={() => store.verify_request()} />

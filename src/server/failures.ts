@@ -6,9 +6,7 @@ export const CONNECTION_ERROR_TEXT =
 export const BAD_ANSWER_TEXT = 'Сервер прислал ответ, который не удалось прочитать.';
 
 export type Failure =
-  | { kind: 'transport' }
-  | { kind: 'text'; text: string }
-  | { kind: 'error'; error: unknown };
+  { kind: 'transport' } | { kind: 'text'; text: string } | { kind: 'error'; error: unknown };
 
 /** A failure with a text of its own: the server status rule or an endpoint's own check. */
 export class FailureText extends Error {}

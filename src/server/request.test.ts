@@ -1,11 +1,14 @@
-import { useEmulator } from '../testing/emulator';
+import { emulatorPerFile } from '../testing/emulator';
 import { GetDataLS, verify } from './endpoints';
 import { failureMessage } from './failures';
 import { request, type Endpoint } from './request';
 
-const server = useEmulator();
+const server = emulatorPerFile();
 
-const context = () => ({ fetch: globalThis.fetch, DomainWithApi: `${server.emulator.url}/api` });
+const context = () => ({
+  fetch: globalThis.nodeFetch,
+  DomainWithApi: `${server.emulator.url}/api`,
+});
 const ACCOUNT = [
   ['LastName', 'Иванова'],
   ['NumberLS', '104857'],
@@ -17,10 +20,16 @@ describe('the failure table', () => {
       { kind: 'transport' } as const,
       'Ошибка интернет-соединения. Убедитесь, что интернет соединение работает на Вашем устройстве',
     ],
-    [{ kind: 'text', text: 'Ошибка сервера. Попробуйте ещё раз.' } as const, 'Ошибка сервера. Попробуйте ещё раз'],
+    [
+      { kind: 'text', text: 'Ошибка сервера. Попробуйте ещё раз.' } as const,
+      'Ошибка сервера. Попробуйте ещё раз',
+    ],
     [{ kind: 'text', text: 'Свой текст.' } as const, 'Свой текст.'],
     [{ kind: 'error', error: new SyntaxError('Разбор не удался') } as const, 'Разбор не удался'],
-    [{ kind: 'error', error: 'not an Error' } as const, 'Сервер прислал ответ, который не удалось прочитать.'],
+    [
+      { kind: 'error', error: 'not an Error' } as const,
+      'Сервер прислал ответ, который не удалось прочитать.',
+    ],
   ])('%j → %s', (failure, message) => {
     expect(failureMessage(failure)).toBe(message);
   });
@@ -31,12 +40,18 @@ describe('request against the account server', () => {
     const outcome = await request(context(), GetDataLS, ACCOUNT);
     expect(outcome).toMatchObject({ result: true, message: '' });
     expect(outcome.data).toMatchObject({ FIO: 'Иванова Анна Петровна' });
-    expect(server.emulator.requests()[0]).toMatchObject({ method: 'GET', path: '/api/GetDataLS.php' });
+    expect(server.emulator.requests()[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/GetDataLS.php',
+    });
   });
 
   it('percent-encodes a Cyrillic surname with spaces so it arrives intact', async () => {
     const surname = 'Фёдорова-Ланская Мария & Co=1';
-    await request(context(), GetDataLS, [['LastName', surname], ['NumberLS', '6789012']]);
+    await request(context(), GetDataLS, [
+      ['LastName', surname],
+      ['NumberLS', '6789012'],
+    ]);
     expect(server.emulator.requests()[0].query).toEqual({ LastName: surname, NumberLS: '6789012' });
   });
 
@@ -68,7 +83,11 @@ describe('request against the account server', () => {
   });
 
   it('an error status with a readable answer goes on to the success step', async () => {
-    server.emulator.setFault('/api/verify.php', { kind: 'answer', status: 503, body: { code: '1234' } });
+    server.emulator.setFault('/api/verify.php', {
+      kind: 'answer',
+      status: 503,
+      body: { code: '1234' },
+    });
     expect(await request(context(), verify, [['number', '79123456789']])).toMatchObject({
       result: true,
       data: '1234',
@@ -76,8 +95,10 @@ describe('request against the account server', () => {
   });
 
   it('fails with the transport text when no server listens', async () => {
-    const closed = { fetch: globalThis.fetch, DomainWithApi: 'http://127.0.0.1:9/api' };
-    expect((await request(closed, GetDataLS, ACCOUNT)).message).toMatch(/^Ошибка интернет-соединения/);
+    const closed = { fetch: globalThis.nodeFetch, DomainWithApi: 'http://127.0.0.1:9/api' };
+    expect((await request(closed, GetDataLS, ACCOUNT)).message).toMatch(
+      /^Ошибка интернет-соединения/,
+    );
   });
 
   it('never throws, even when a success step breaks unexpectedly', async () => {
@@ -88,11 +109,18 @@ describe('request against the account server', () => {
         throw new TypeError('Шаг не удался');
       },
     };
-    expect(await request(context(), broken, ACCOUNT)).toEqual({ result: false, message: 'Шаг не удался' });
+    expect(await request(context(), broken, ACCOUNT)).toEqual({
+      result: false,
+      message: 'Шаг не удался',
+    });
   });
 
   it('posts a record as JSON', async () => {
-    const post: Endpoint<unknown> = { path: '/sendAppealArray.php', method: 'POST', success: () => ({}) };
+    const post: Endpoint<unknown> = {
+      path: '/sendAppealArray.php',
+      method: 'POST',
+      success: () => ({}),
+    };
     const body = { NumberLS: '104857', email: 'a@b.ru', tel: '+7', comment: 'Текст', files: [] };
     await request(context(), post, body);
     expect(server.emulator.requests()[0]).toMatchObject({
@@ -103,9 +131,16 @@ describe('request against the account server', () => {
   });
 
   it('an endpoint whose answer is not read applies only the status rule', async () => {
-    const notice: Endpoint<never> = { path: '/successfullyPay.php', method: 'GET', jsonHeaderOnGet: true };
+    const notice: Endpoint<never> = {
+      path: '/successfullyPay.php',
+      method: 'GET',
+      jsonHeaderOnGet: true,
+    };
     server.emulator.setFault('/api/successfullyPay.php', { kind: 'badJson', times: 1 });
-    expect(await request(context(), notice, [['guid', 'X']])).toEqual({ result: true, message: '' });
+    expect(await request(context(), notice, [['guid', 'X']])).toEqual({
+      result: true,
+      message: '',
+    });
     expect(server.emulator.requests()[0].headers['content-type']).toBe('application/json');
     server.emulator.setFault('/api/successfullyPay.php', { kind: 'status500' });
     expect((await request(context(), notice, [['guid', 'X']])).result).toBe(false);

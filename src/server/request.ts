@@ -23,7 +23,7 @@ export interface Endpoint<T> {
   jsonHeaderOnGet?: boolean;
 }
 
-export type QueryParams = ReadonlyArray<readonly [string, string]>;
+export type QueryParams = readonly (readonly [string, string])[];
 
 export interface RequestContext {
   fetch: typeof fetch;

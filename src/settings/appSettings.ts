@@ -6,6 +6,7 @@ import { type BuildSettings, type Settings, SettingsError, resolveSettings } fro
 /** The settings this build was made with. */
 export function appSettings(): Settings {
   const build = Constants.expoConfig?.extra?.settings as BuildSettings | undefined;
-  if (!build) throw new SettingsError('The build carries no settings: build it with app.config.ts.');
+  if (!build)
+    throw new SettingsError('The build carries no settings: build it with app.config.ts.');
   return resolveSettings(build, emulatorOrigin());
 }

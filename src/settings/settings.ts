@@ -11,11 +11,11 @@ export interface Settings {
   PaymentSecretKey: string;
 }
 
-/** What the build hands the app. Addresses left null mean the local emulator. */
+/** What the build hands the app. Addresses left empty mean the local emulator. */
 export interface BuildSettings {
-  Domain: string | null;
-  PayModeServiceUrl: string | null;
-  PaymentApiUrl: string | null;
+  Domain: string;
+  PayModeServiceUrl: string;
+  PaymentApiUrl: string;
   PaymentShopId: string;
   PaymentSecretKey: string;
 }
@@ -82,9 +82,9 @@ export function readBuildSettings(
   const given = names.filter((name) => (env[SETTING_ENV[name]] ?? '') !== '');
   if (given.length === 0) {
     return {
-      Domain: null,
-      PayModeServiceUrl: null,
-      PaymentApiUrl: null,
+      Domain: '',
+      PayModeServiceUrl: '',
+      PaymentApiUrl: '',
       PaymentShopId: checkShopId(emulatorShop.shopId),
       PaymentSecretKey: checkSecretKey(emulatorShop.secretKey),
     };
@@ -104,12 +104,12 @@ export function readBuildSettings(
 
 /** The settings the app runs with; emulatorOrigin stands in for addresses the build left open. */
 export function resolveSettings(build: BuildSettings, emulatorOrigin: string): Settings {
-  const Domain = build.Domain ?? emulatorOrigin;
+  const Domain = build.Domain || emulatorOrigin;
   return {
     Domain,
     DomainWithApi: `${Domain}/api`,
-    PayModeServiceUrl: build.PayModeServiceUrl ?? `${emulatorOrigin}${PAY_MODE_PATH}`,
-    PaymentApiUrl: build.PaymentApiUrl ?? emulatorOrigin,
+    PayModeServiceUrl: build.PayModeServiceUrl || `${emulatorOrigin}${PAY_MODE_PATH}`,
+    PaymentApiUrl: build.PaymentApiUrl || emulatorOrigin,
     PaymentShopId: build.PaymentShopId,
     PaymentSecretKey: build.PaymentSecretKey,
   };

@@ -59,7 +59,11 @@ describe('merge setters', () => {
     const store = newStore();
     store.SetLKData({ fullAdress: 'ул. Лесная, 1', count: 3, number: '104857' });
     store.SetLKData({ saldo: 1 });
-    expect(store.lk_data).toMatchObject({ fullAdress: 'ул. Лесная, 1', count: 3, number: '104857' });
+    expect(store.lk_data).toMatchObject({
+      fullAdress: 'ул. Лесная, 1',
+      count: 3,
+      number: '104857',
+    });
   });
 
   it('replace a list whole rather than extend it', () => {
@@ -103,7 +107,11 @@ describe('dialog actions', () => {
     const store = newStore();
     store.ShowInfoModal('Первый', 'один');
     (store.ShowInfoModal as (...args: unknown[]) => void)('Ошибка', 'два', 'лишнее');
-    expect(store).toMatchObject({ infoModal: true, infoModalHeader: 'Ошибка', infoModalText: 'два' });
+    expect(store).toMatchObject({
+      infoModal: true,
+      infoModalHeader: 'Ошибка',
+      infoModalText: 'два',
+    });
   });
 
   it('ShowCofirmModal without an action gives a confirm that does nothing', () => {
@@ -139,7 +147,11 @@ describe('dialog actions', () => {
     store.HideConfirmModal();
     store.confirmModalOnConfirm();
     expect(onConfirm).not.toHaveBeenCalled();
-    expect(store).toMatchObject({ confirmModal: false, confirmModalHeader: '', confirmModalContent: '' });
+    expect(store).toMatchObject({
+      confirmModal: false,
+      confirmModalHeader: '',
+      confirmModalContent: '',
+    });
   });
 });
 

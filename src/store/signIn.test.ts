@@ -1,7 +1,7 @@
-import { useEmulator } from '../testing/emulator';
+import { emulatorPerFile } from '../testing/emulator';
 import { AUTH_DATA_KEY } from './signIn';
 
-const server = useEmulator();
+const server = emulatorPerFile();
 
 const IVANOVA = { personal_id: '104857', last_name: 'Иванова' };
 
@@ -29,7 +29,11 @@ describe('auth: input checks', () => {
     const { store, services } = server.store();
     store.SetAuth({ personal_id, last_name, personal_data_checker: checker });
     await store.auth();
-    expect(store).toMatchObject({ infoModal: true, infoModalHeader: 'Ошибка', infoModalText: text });
+    expect(store).toMatchObject({
+      infoModal: true,
+      infoModalHeader: 'Ошибка',
+      infoModalText: text,
+    });
     expect(store.auth_loading || store.tabs_loader).toBe(false);
     expect(paths()).toEqual([]);
     expect(await services.storage.getItem(AUTH_DATA_KEY)).toBeNull();
@@ -83,13 +87,7 @@ describe('auth: sign-in', () => {
 
   it.each([
     ['no movements', { personal_id: '400500600', last_name: 'Кузнецов' }, null, null, 0],
-    [
-      'one movement',
-      { personal_id: '30071988', last_name: 'Смирнова' },
-      'same',
-      'same',
-      1,
-    ],
+    ['one movement', { personal_id: '30071988', last_name: 'Смирнова' }, 'same', 'same', 1],
   ])('%s: bounds follow the rows', async (_, credentials, from, to, count) => {
     const { store } = signedIn(credentials);
     await store.auth();
@@ -115,8 +113,11 @@ describe('auth: sign-in', () => {
   });
 
   it('sends an account whose record has no verification key to phone verification', async () => {
-    const account = server.emulator.state.accounts.find((a) => a.record.number === '104857');
-    delete (account!.record as { verification?: boolean }).verification;
+    const record = { FIO: 'Иванова Анна Петровна', saldo: 1, details: '[]' };
+    server.emulator.setFault('/api/GetDataLS.php', {
+      kind: 'answer',
+      body: { return: JSON.stringify(record) },
+    });
     const { store, routes } = signedIn();
     await store.auth();
     expect(routes()).toEqual(['Verify']);
@@ -146,16 +147,22 @@ describe('auth: failures', () => {
 
   it.each([
     ['status500', 'Ошибка сервера. Попробуйте ещё раз'],
-    ['drop', 'Ошибка интернет-соединения. Убедитесь, что интернет соединение работает на Вашем устройстве'],
-  ] as const)('a failed account request (%s) shows its text and changes no record', async (kind, text) => {
-    server.emulator.setFault('/api/GetDataLS.php', { kind });
-    const { store, routes } = signedIn();
-    await store.auth();
-    expect(store.infoModalText).toBe(text);
-    expect(store.lk_data.FIO).toBe('');
-    expect(routes()).toEqual([]);
-    expect(store.auth_loading || store.tabs_loader).toBe(false);
-  });
+    [
+      'drop',
+      'Ошибка интернет-соединения. Убедитесь, что интернет соединение работает на Вашем устройстве',
+    ],
+  ] as const)(
+    'a failed account request (%s) shows its text and changes no record',
+    async (kind, text) => {
+      server.emulator.setFault('/api/GetDataLS.php', { kind });
+      const { store, routes } = signedIn();
+      await store.auth();
+      expect(store.infoModalText).toBe(text);
+      expect(store.lk_data.FIO).toBe('');
+      expect(routes()).toEqual([]);
+      expect(store.auth_loading || store.tabs_loader).toBe(false);
+    },
+  );
 
   it('the archive is asked for even after the account request failed', async () => {
     server.emulator.setFault('/api/GetDataLS.php', { kind: 'status500' });

@@ -21,7 +21,7 @@ export interface PayMode {
 export const AUTH_DATA_KEY = 'auth_data';
 export const ERROR_HEADER = 'Ошибка';
 
-const INPUT_CHECKS: ReadonlyArray<[(store: MainStore) => boolean, string]> = [
+const INPUT_CHECKS: readonly [(store: MainStore) => boolean, string][] = [
   [(store) => store.personal_id.trim() === '', 'Укажите номер лицевого счёта'],
   [(store) => store.last_name.trim() === '', 'Не указана фамилия пользователя.'],
   [

@@ -1,8 +1,8 @@
-import { useEmulator } from '../testing/emulator';
+import { emulatorPerFile } from '../testing/emulator';
 import { defaultVerifyData } from './records';
 import { isPhoneFormatValid, phoneDigits, phoneInput } from './verification';
 
-const server = useEmulator();
+const server = emulatorPerFile();
 
 /** Interval timers that fire only when the test says so. */
 function manualTimers() {
@@ -29,7 +29,7 @@ function verifying(phone = '+7 (912) 345 67-89') {
   return { ...made, timers };
 }
 
-const sentCode = (phone: string) => server.emulator.state.smsCodes.get(phone)?.at(-1);
+const sentCode = (phone: string) => server.emulator.state.smsCodes[phone]?.slice(-1)[0];
 
 describe('phone rules', () => {
   it.each([
@@ -111,7 +111,7 @@ describe('verify_request', () => {
     expect(store.auth_loading).toBe(false);
   });
 
-  it.each([
+  it.each<[{ code?: unknown }, boolean]>([
     [{ code: '0123' }, true],
     [{ code: 1234 }, true],
     [{ code: '123' }, false],
@@ -177,12 +177,19 @@ describe('countdown', () => {
 });
 
 describe('verify_confirm', () => {
-  async function withCode(code = '4821') {
-    server.emulator.setFault('/api/verify.php', { kind: 'answer', body: { code }, times: 1 });
+  /** A code sent by the emulator, or one pinned by the test (the emulator then knows none). */
+  async function withCode(pinned?: string) {
+    if (pinned) {
+      server.emulator.setFault('/api/verify.php', {
+        kind: 'answer',
+        body: { code: pinned },
+        times: 1,
+      });
+    }
     const made = verifying();
     await made.store.verify_request();
     server.emulator.clearRequests();
-    return { ...made, code };
+    return { ...made, code: pinned ?? sentCode('79123456789')! };
   }
 
   it('confirms a matching code, resets the verification and opens the tab area', async () => {
@@ -224,22 +231,19 @@ describe('verify_confirm', () => {
     expect(store.infoModalText).toBe('Неверный код безопасности. Проверьте данные');
   });
 
-  it.each([
-    [{ result: false }],
-    [{ result: 0 }],
-    [{ result: '' }],
-    [{ result: null }],
-    [{}],
-  ])('answer %j is refused and the code entry stays', async (answer) => {
-    const { store, routes, code } = await withCode();
-    server.emulator.setFault('/api/verifySuccess.php', { kind: 'answer', body: answer });
-    store.SetVerify({ code_inputed: code });
-    await store.verify_confirm();
-    expect(store.infoModalText).toBe('Неверно указан код подтверждения');
-    expect(store.verify_data).toMatchObject({ code_sended: true, code_inputed: code });
-    expect(routes()).toEqual([]);
-    expect(store.auth_loading).toBe(false);
-  });
+  it.each([[{ result: false }], [{ result: 0 }], [{ result: '' }], [{ result: null }], [{}]])(
+    'answer %j is refused and the code entry stays',
+    async (answer) => {
+      const { store, routes, code } = await withCode();
+      server.emulator.setFault('/api/verifySuccess.php', { kind: 'answer', body: answer });
+      store.SetVerify({ code_inputed: code });
+      await store.verify_confirm();
+      expect(store.infoModalText).toBe('Неверно указан код подтверждения');
+      expect(store.verify_data).toMatchObject({ code_sended: true, code_inputed: code });
+      expect(routes()).toEqual([]);
+      expect(store.auth_loading).toBe(false);
+    },
+  );
 
   it('without a navigation handle a confirmed code changes nothing further', async () => {
     const { store, code, navigate } = await withCode();

@@ -7,7 +7,7 @@ import { fakeServices } from './services';
  * Starts an emulator on a free port for the tests of one file and gives each test a fresh store
  * that talks to it over real HTTP.
  */
-export function useEmulator() {
+export function emulatorPerFile() {
   const context = {} as { emulator: Emulator };
   beforeAll(async () => {
     context.emulator = await startEmulator({ port: 0 });
@@ -24,7 +24,10 @@ export function useEmulator() {
     },
     /** A store wired to the emulator, with a navigation handle that records where it went. */
     store(overrides: Partial<Services> = {}) {
-      const services = fakeServices({ fetch: globalThis.fetch, ...overrides }, context.emulator.url);
+      const services = fakeServices(
+        { fetch: globalThis.nodeFetch, ...overrides },
+        context.emulator.url,
+      );
       const store = new MainStore(services);
       const navigate = jest.fn();
       store.SetNavigation({ navigate, goBack: jest.fn() });

@@ -4,7 +4,10 @@ import type { Services } from '../store/services';
 export const TEST_SHOP = { shopId: '123456', secretKey: 'live_' + 'a'.repeat(43) };
 
 /** Services for a store under test: a memory key-value store and no network unless given. */
-export function fakeServices(overrides: Partial<Services> = {}, origin = 'http://127.0.0.1:9'): Services {
+export function fakeServices(
+  overrides: Partial<Services> = {},
+  origin = 'http://127.0.0.1:9',
+): Services {
   const memory = new Map<string, string>();
   return {
     fetch: () => Promise.reject(new TypeError('no network in this test')),
@@ -25,9 +28,9 @@ export function fakeServices(overrides: Partial<Services> = {}, origin = 'http:/
     log: () => {},
     settings: resolveSettings(
       {
-        Domain: null,
-        PayModeServiceUrl: null,
-        PaymentApiUrl: null,
+        Domain: '',
+        PayModeServiceUrl: '',
+        PaymentApiUrl: '',
         PaymentShopId: TEST_SHOP.shopId,
         PaymentSecretKey: TEST_SHOP.secretKey,
       },

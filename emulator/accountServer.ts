@@ -1,0 +1,216 @@
+// The operator's account server: the endpoints under /api.
+import { randomInt } from 'node:crypto';
+
+import { findAccount, numberOf, type DemoAccount, type MovementRow } from './accounts';
+import { escapeHtml, htmlDocument } from './html';
+import { receiptHtml } from './receipt';
+import { htmlReply, jsonReply, type Reply, type Route, type Service } from './route';
+import type { RecordedRequest } from './request';
+import type { AppealFile, CompletionNotice, EmulatorState } from './state';
+
+const notFound = 'Пользователь не найден';
+
+// A refusal carries its reason under every key that one endpoint or another shows the customer
+// (`return`, `message`, `error`), with `result` false, so whichever endpoint refused, the app
+// ends up showing the reason rather than taking the refusal for an answer.
+function accountRefusal(status: number, why: string): Reply {
+  return jsonReply(status, { result: false, return: why, message: why, error: why });
+}
+
+function missingParameter(request: RecordedRequest, names: string[]): Reply | undefined {
+  const missing = names.find((name) => !Object.hasOwn(request.query, name));
+  return missing === undefined
+    ? undefined
+    : accountRefusal(400, `Не указан обязательный параметр ${missing}.`);
+}
+
+function signedInAccount(request: RecordedRequest, state: EmulatorState): DemoAccount | undefined {
+  return findAccount(state.accounts, request.query.NumberLS, request.query.LastName);
+}
+
+function accountByNumber(state: EmulatorState, number: string): DemoAccount | undefined {
+  return state.accounts.find((account) => numberOf(account) === number.trim());
+}
+
+const getDataLS: Route = {
+  methods: ['GET'],
+  handle(request, { state }) {
+    const refusal = missingParameter(request, ['LastName', 'NumberLS']);
+    if (refusal) return refusal;
+    const account = signedInAccount(request, state);
+    if (!account) return jsonReply(200, { return: notFound });
+    const record = { ...account.record, details: JSON.stringify(account.record.details) };
+    return jsonReply(200, { return: JSON.stringify(record) });
+  },
+};
+
+const getArchive: Route = {
+  methods: ['GET'],
+  handle(request, { state }) {
+    const refusal = missingParameter(request, ['LastName', 'NumberLS']);
+    if (refusal) return refusal;
+    const account = signedInAccount(request, state);
+    return jsonReply(200, { return: account ? JSON.stringify(account.archive) : notFound });
+  },
+};
+
+const getReceipt: Route = {
+  methods: ['GET'],
+  handle(request, { state }) {
+    const refusal = missingParameter(request, ['LastName', 'NumberLS', 'Date', 'Summ']);
+    if (refusal) return refusal;
+    const account = signedInAccount(request, state);
+    if (!account) {
+      return jsonReply(200, {
+        result: false,
+        error: 'Лицевой счёт с такой фамилией не найден, квитанция не сформирована.',
+        html: '',
+      });
+    }
+    const html = receiptHtml(account, request.query.Date, request.query.Summ);
+    return jsonReply(200, { result: true, error: '', html });
+  },
+};
+
+const verify: Route = {
+  methods: ['GET'],
+  handle(request, { state }) {
+    const refusal = missingParameter(request, ['number']);
+    if (refusal) return refusal;
+    const code = String(randomInt(1000, 10000));
+    const phone = request.query.number;
+    state.smsCodes.set(phone, [...(state.smsCodes.get(phone) ?? []), code]);
+    return jsonReply(200, { code });
+  },
+};
+
+const verifySuccess: Route = {
+  methods: ['GET'],
+  handle(request, { state }) {
+    const refusal = missingParameter(request, ['numberLS', 'numberTel']);
+    if (refusal) return refusal;
+    if (!state.smsCodes.has(request.query.numberTel)) return jsonReply(200, { result: false });
+    const account = accountByNumber(state, request.query.numberLS);
+    if (account) account.record.verification = true;
+    return jsonReply(200, { result: true });
+  },
+};
+
+function appealFiles(value: unknown): AppealFile[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const valid = value.every(
+    (file) =>
+      typeof file === 'object' &&
+      file !== null &&
+      typeof file.fileName === 'string' &&
+      typeof file.filebody === 'string',
+  );
+  return valid
+    ? value.map((file: AppealFile) => ({ fileName: file.fileName, filebody: file.filebody }))
+    : undefined;
+}
+
+const appealTextFields = ['NumberLS', 'email', 'tel', 'comment'] as const;
+
+const sendAppealArray: Route = {
+  methods: ['POST'],
+  handle(request, { state }) {
+    const body = request.json;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return accountRefusal(400, 'Тело запроса должно быть объектом JSON.');
+    }
+    const fields = body as Record<string, unknown>;
+    const wrong = appealTextFields.find((name) => typeof fields[name] !== 'string');
+    if (wrong) return accountRefusal(400, `Поле ${wrong} должно быть указано строкой.`);
+    const files = appealFiles(fields.files);
+    if (!files) {
+      return accountRefusal(400, 'Поле files должно быть списком файлов с fileName и filebody.');
+    }
+    const number = state.appeals.length + 1;
+    state.appeals.push({
+      number,
+      NumberLS: fields.NumberLS as string,
+      email: fields.email as string,
+      tel: fields.tel as string,
+      comment: fields.comment as string,
+      files,
+      receivedAt: new Date().toISOString(),
+    });
+    return jsonReply(200, {
+      message: `Обращение №${number} принято. Ответ придёт на указанный Email.`,
+    });
+  },
+};
+
+const roubles = /^\d+(\.\d{1,2})?$/;
+
+function roundToKopecks(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+function paymentRow(summ: number): MovementRow {
+  return {
+    Период: new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    ВидДвижения: 'Оплата',
+    Количество: 0,
+    Тариф: 0,
+    Сумма: summ,
+  };
+}
+
+const noticeParameters = ['guid', 'numberLS', 'summ', 'paymentid'];
+
+// Also the provider's return address, which a browser opens with no parameters at all.
+const successfullyPay: Route = {
+  methods: ['GET'],
+  handle(request, { state }) {
+    if (noticeParameters.every((name) => !Object.hasOwn(request.query, name))) {
+      const text = 'Оплата завершена. Вернитесь в приложение.';
+      return htmlReply(200, htmlDocument('Оплата', `<p>${escapeHtml(text)}</p>`));
+    }
+    const refusal = missingParameter(request, noticeParameters);
+    if (refusal) return refusal;
+    const { guid, numberLS, summ, paymentid } = request.query;
+    if (!roubles.test(summ)) return accountRefusal(400, 'Параметр summ должен быть суммой.');
+    const notice: CompletionNotice = {
+      guid,
+      numberLS,
+      summ,
+      paymentid,
+      applied: false,
+      receivedAt: new Date().toISOString(),
+    };
+    state.completionNotices.push(notice);
+    const payment = state.payments.find((candidate) => candidate.id === paymentid);
+    if (!payment || payment.status !== 'succeeded') {
+      return jsonReply(200, { result: false, error: 'Платёж не найден или не оплачен.' });
+    }
+    const account = accountByNumber(state, numberLS);
+    if (!account) return jsonReply(200, { result: false, error: 'Лицевой счёт не найден.' });
+    if (!payment.settled) {
+      const paid = Number(summ);
+      const record = account.record;
+      record.saldo = roundToKopecks(record.saldo - paid);
+      record.oplata = roundToKopecks(record.oplata + paid);
+      record.details.unshift(paymentRow(paid));
+      payment.settled = true;
+      notice.applied = true;
+    }
+    return jsonReply(200, { result: true });
+  },
+};
+
+export const accountServer: Service = {
+  prefix: '/api/',
+  routes: {
+    '/api/GetDataLS.php': getDataLS,
+    '/api/GetArchive.php': getArchive,
+    '/api/getReceipt.php': getReceipt,
+    '/api/verify.php': verify,
+    '/api/verifySuccess.php': verifySuccess,
+    '/api/sendAppealArray.php': sendAppealArray,
+    '/api/successfullyPay.php': successfullyPay,
+  },
+  unknownPath: () => accountRefusal(404, 'Такого адреса на сервере нет.'),
+  wrongMethod: () => accountRefusal(405, 'Этот адрес не принимает запросы таким методом.'),
+};

@@ -1,0 +1,62 @@
+// The emulator's own controls over HTTP, for browser tests. Only the machine itself may use
+// them: they rewrite what every client of the emulator sees.
+import { parseFaultRequest, type Fault } from './faults';
+import { jsonReply, textReply, type Reply } from './route';
+import type { RecordedRequest } from './request';
+import type { EmulatorStateView } from './state';
+
+export const controlPrefix = '/__emulator/';
+
+export interface EmulatorControls {
+  requests(): RecordedRequest[];
+  clearRequests(): void;
+  setFault(path: string, fault: Fault): void;
+  clearFaults(): void;
+  setPayMode(answer: unknown): void;
+  reset(): void;
+  readonly state: EmulatorStateView;
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const ipv4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(ipv4);
+}
+
+/** A Host header naming this machine; anything else may be a page rebinding its name to it. */
+export function isLoopbackHost(host: string): boolean {
+  return /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/i.test(host);
+}
+
+const done: Reply = { status: 204, headers: {}, body: '' };
+
+export function controlReply(request: RecordedRequest, controls: EmulatorControls): Reply {
+  const action = `${request.method} ${request.path.slice(controlPrefix.length)}`;
+  switch (action) {
+    case 'GET requests':
+      return jsonReply(200, controls.requests());
+    case 'DELETE requests':
+      controls.clearRequests();
+      return done;
+    case 'POST faults': {
+      const parsed = parseFaultRequest(request.json);
+      if (typeof parsed === 'string') return textReply(400, `Bad fault: ${parsed}`);
+      controls.setFault(parsed.path, parsed.fault);
+      return done;
+    }
+    case 'DELETE faults':
+      controls.clearFaults();
+      return done;
+    case 'POST pay-mode':
+      if (request.json === undefined) return textReply(400, 'The pay-mode answer must be JSON');
+      controls.setPayMode(request.json);
+      return done;
+    case 'POST reset':
+      controls.reset();
+      return done;
+    case 'GET state':
+      return jsonReply(200, controls.state);
+    default:
+      return textReply(404, `No control ${action}`);
+  }
+}

@@ -1,0 +1,370 @@
+import { randomUUID } from 'node:crypto';
+
+import { loadShop } from './provider';
+import { startEmulator, type Emulator } from './server';
+
+let emulator: Emulator;
+
+beforeAll(async () => {
+  emulator = await startEmulator({ port: 0 });
+});
+afterAll(() => emulator.close());
+beforeEach(() => emulator.reset());
+
+const shop = loadShop();
+const basic = (user: string, password: string) =>
+  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+const shopAuthorization = basic(shop.shopId, shop.secretKey);
+
+function paymentBody(overrides: Record<string, unknown> = {}) {
+  return {
+    amount: { value: '100.00', currency: 'RUB' },
+    payment_method_data: { type: 'bank_card' },
+    confirmation: { type: 'redirect', return_url: `${emulator.url}/api/successfullyPay.php` },
+    capture: true,
+    description: 'MobileAPP: 104857-100.00 guid: 0A1B2C3D4E5F40718293A4B5C6D7E8F9',
+    ...overrides,
+  };
+}
+
+interface CreateOptions {
+  key?: string | null;
+  authorization?: string | null;
+}
+
+async function createPayment(body: unknown = paymentBody(), options: CreateOptions = {}) {
+  const key = options.key === undefined ? randomUUID() : options.key;
+  const authorization =
+    options.authorization === undefined ? shopAuthorization : options.authorization;
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (key !== null) headers['idempotence-key'] = key;
+  if (authorization !== null) headers.authorization = authorization;
+  const response = await fetch(`${emulator.url}/v3/payments`, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+function expectProviderError(
+  answer: { status: number; body: Record<string, unknown> },
+  status: number,
+  code: string,
+  parameter: string,
+) {
+  expect(answer.status).toBe(status);
+  expect(answer.body).toMatchObject({ type: 'error', code, parameter });
+  expect(typeof answer.body.id).toBe('string');
+  expect(typeof answer.body.description).toBe('string');
+}
+
+describe('creating a payment', () => {
+  it('answers a pending payment whose confirmation page is on the origin the app called', async () => {
+    const { status, body } = await createPayment();
+    expect(status).toBe(200);
+    expect(body.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(body).toMatchObject({
+      status: 'pending',
+      paid: false,
+      amount: { value: '100.00', currency: 'RUB' },
+      confirmation: {
+        type: 'redirect',
+        confirmation_url: `${emulator.url}/checkout/payments/v2/contract?orderId=${body.id}`,
+      },
+      description: paymentBody().description,
+      metadata: {},
+      recipient: { account_id: shop.shopId },
+      refundable: false,
+      test: true,
+    });
+    expect(new Date(body.created_at).toISOString()).toBe(body.created_at);
+    expect(emulator.state.payments).toMatchObject([{ id: body.id, status: 'pending' }]);
+  });
+
+  it.each([
+    ['no Authorization header', null],
+    ['a wrong secret key', basic(shop.shopId, `${shop.secretKey}x`)],
+    ['a wrong shop', basic('654321', shop.secretKey)],
+    ['credentials without a colon', `Basic ${Buffer.from(shop.shopId).toString('base64')}`],
+    ['another scheme', `Bearer ${shop.secretKey}`],
+  ])('refuses %s with 401 invalid_credentials', async (_case, authorization) => {
+    const answer = await createPayment(paymentBody(), { authorization });
+    expectProviderError(answer, 401, 'invalid_credentials', 'Authorization');
+    expect(emulator.state.payments).toEqual([]);
+  });
+
+  it.each([
+    ['0.99', false],
+    ['1.00', true],
+    ['350000.00', true],
+    ['350000.01', false],
+    ['100', false],
+    ['100.5', false],
+    ['100,50', false],
+    ['-5.00', false],
+    [100, false],
+  ])('takes the amount %p: %s', async (value, accepted) => {
+    const answer = await createPayment(paymentBody({ amount: { value, currency: 'RUB' } }));
+    if (accepted) expect(answer.status).toBe(200);
+    else expectProviderError(answer, 400, 'invalid_request', 'amount.value');
+  });
+
+  it('takes a description of 128 characters and refuses one of 129', async () => {
+    expect((await createPayment(paymentBody({ description: 'я'.repeat(128) }))).status).toBe(200);
+    const tooLong = await createPayment(paymentBody({ description: 'я'.repeat(129) }));
+    expectProviderError(tooLong, 400, 'invalid_request', 'description');
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"amount":', 'body'],
+    ['another currency', { amount: { value: '1.00', currency: 'USD' } }, 'amount.currency'],
+    ['no return address', { confirmation: { type: 'redirect' } }, 'confirmation.return_url'],
+    [
+      'a return address that is no web address',
+      { confirmation: { type: 'redirect', return_url: 'javascript:alert(1)' } },
+      'confirmation.return_url',
+    ],
+    ['another confirmation type', { confirmation: { type: 'embedded' } }, 'confirmation.type'],
+    [
+      'another payment method',
+      { payment_method_data: { type: 'sbp' } },
+      'payment_method_data.type',
+    ],
+  ])('refuses %s naming %s', async (_case, change, parameter) => {
+    const body = typeof change === 'string' ? change : paymentBody(change);
+    expectProviderError(await createPayment(body), 400, 'invalid_request', parameter);
+  });
+});
+
+describe('idempotence key', () => {
+  it.each([
+    ['missing', null],
+    ['empty', ''],
+    ['longer than 64 characters', 'k'.repeat(65)],
+  ])('is required: %s is refused', async (_case, key) => {
+    expectProviderError(
+      await createPayment(paymentBody(), { key }),
+      400,
+      'invalid_request',
+      'Idempotence-Key',
+    );
+  });
+
+  it('gives the same payment again for the same key and body', async () => {
+    const key = 'k'.repeat(64);
+    const first = await createPayment(paymentBody(), { key });
+    const again = await createPayment(paymentBody(), { key });
+    expect(first.status).toBe(200);
+    expect(again).toEqual(first);
+    expect(emulator.state.payments).toHaveLength(1);
+  });
+
+  it('refuses the same key with another body', async () => {
+    const key = randomUUID();
+    await createPayment(paymentBody(), { key });
+    const other = await createPayment(paymentBody({ description: 'другое' }), { key });
+    expectProviderError(other, 400, 'invalid_request', 'Idempotence-Key');
+    expect(other.body.description).toBe('Idempotence key duplicated');
+    expect(emulator.state.payments).toHaveLength(1);
+  });
+
+  it('is forgotten after 24 hours', async () => {
+    const key = randomUUID();
+    await createPayment(paymentBody(), { key });
+    const dayLater = Date.now() + 24 * 60 * 60 * 1000 + 1;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(dayLater);
+    try {
+      const other = await createPayment(paymentBody({ description: 'другое' }), { key });
+      expect(other.status).toBe(200);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(emulator.state.payments).toHaveLength(2);
+  });
+
+  it('is forgotten on reset', async () => {
+    const key = randomUUID();
+    await createPayment(paymentBody(), { key });
+    emulator.reset();
+    expect((await createPayment(paymentBody({ description: 'другое' }), { key })).status).toBe(200);
+  });
+});
+
+/** The first value of an attribute in a page, unescaped enough for addresses. */
+function attribute(html: string, pattern: RegExp): string {
+  const match = pattern.exec(html);
+  if (!match) throw new Error(`no ${pattern} in the page`);
+  return match[1].replace(/&amp;/g, '&');
+}
+
+describe('confirmation page', () => {
+  async function openPage() {
+    const { body } = await createPayment();
+    const response = await fetch(body.confirmation.confirmation_url);
+    return { id: body.id as string, status: response.status, html: await response.text() };
+  }
+
+  it('shows a Russian card form with the amount, the description and both buttons', async () => {
+    const { status, html } = await openPage();
+    expect(status).toBe(200);
+    for (const text of [
+      'Номер карты',
+      'Срок действия',
+      'CVC',
+      '100.00',
+      'MobileAPP: 104857',
+      'Оплатить',
+      'Отменить',
+    ]) {
+      expect(html).toContain(text);
+    }
+    expect(html).not.toContain('<script');
+  });
+
+  it('pays: the form leads to the success address, and that to the return address', async () => {
+    const { id, html } = await openPage();
+    const action = new URL(attribute(html, /<form method="post" action="([^"]+)"/), emulator.url);
+    const form = new URLSearchParams({
+      cardNumber: '5555 5555 5555 4477',
+      expiry: '12/30',
+      cvc: '123',
+    });
+    const posted = await fetch(action, { method: 'POST', body: form, redirect: 'manual' });
+    expect(posted.status).toBe(302);
+    const successAddress = new URL(posted.headers.get('location') ?? '', emulator.url);
+    expect(successAddress.pathname + successAddress.search).toBe(
+      `/checkout/payments/v2/success?orderId=${id}`,
+    );
+
+    const success = await fetch(successAddress);
+    expect(success.status).toBe(200);
+    const successHtml = await success.text();
+    const refresh = attribute(successHtml, /http-equiv="refresh" content="\d+;url=([^"]+)"/);
+    expect(refresh).toBe(`${emulator.url}/api/successfullyPay.php`);
+    expect(emulator.state.payments[0].status).toBe('succeeded');
+
+    const back = await fetch(refresh);
+    expect(back.status).toBe(200);
+    expect(await back.text()).toMatch(/[а-я]/);
+  });
+
+  it('pays with the demo card the form comes filled with', async () => {
+    const { html } = await openPage();
+    const action = new URL(attribute(html, /<form method="post" action="([^"]+)"/), emulator.url);
+    const form = new URLSearchParams();
+    for (const name of ['cardNumber', 'expiry', 'cvc']) {
+      form.set(name, attribute(html, new RegExp(`name="${name}" value="([^"]*)"`)));
+    }
+    const paid = await fetch(action, { method: 'POST', body: form });
+    expect(paid.url).toContain('checkout/payments/v2/success');
+  });
+
+  it.each([
+    ['a short card number', { cardNumber: '5555', expiry: '12/30', cvc: '123' }],
+    ['a month 13', { cardNumber: '5555555555554477', expiry: '13/30', cvc: '123' }],
+    ['no CVC', { cardNumber: '5555555555554477', expiry: '12/30', cvc: '' }],
+  ])('shows the form again for %s, leaving the payment pending', async (_case, card) => {
+    const { html } = await openPage();
+    const action = new URL(attribute(html, /<form method="post" action="([^"]+)"/), emulator.url);
+    const again = await fetch(action, {
+      method: 'POST',
+      body: new URLSearchParams(card),
+      redirect: 'manual',
+    });
+    expect(again.status).toBe(400);
+    expect(await again.text()).toContain('Проверьте');
+    expect(emulator.state.payments[0].status).toBe('pending');
+  });
+
+  it('declines: the link leads to an address holding "unsuccessfullyPay", and the payment cannot be paid after', async () => {
+    const { id, html } = await openPage();
+    const decline = new URL(attribute(html, /<a class="decline" href="([^"]+)"/), emulator.url);
+    expect(decline.href).toContain('unsuccessfullyPay');
+    const declined = await fetch(decline);
+    expect(declined.status).toBe(200);
+    expect(await declined.text()).toContain('Оплата не произведена');
+    expect(emulator.state.payments[0].status).toBe('canceled');
+
+    const late = await fetch(`${emulator.url}/checkout/payments/v2/success?orderId=${id}`);
+    expect(await late.text()).not.toContain('http-equiv="refresh"');
+    expect(emulator.state.payments[0].status).toBe('canceled');
+  });
+
+  it.each([
+    ['/checkout/payments/v2/contract?orderId=nothing'],
+    ['/checkout/payments/v2/contract'],
+    ['/checkout/payments/v2/success?orderId=nothing'],
+    ['/checkout/payments/v2/unsuccessfullyPay?orderId=nothing'],
+  ])('answers an unknown payment with a Russian 404 page: %s', async (path) => {
+    const response = await fetch(`${emulator.url}${path}`);
+    expect(response.status).toBe(404);
+    expect(await response.text()).toContain('Платёж не найден');
+  });
+});
+
+describe('completion notice', () => {
+  const notice = (params: Record<string, string>) =>
+    fetch(`${emulator.url}/api/successfullyPay.php?${new URLSearchParams(params)}`, {
+      headers: { 'content-type': 'application/json' },
+    });
+
+  const ivanova = () =>
+    emulator.state.accounts.find((account) => account.record.number === '104857');
+
+  async function paidPayment(value: string): Promise<string> {
+    const { body } = await createPayment(paymentBody({ amount: { value, currency: 'RUB' } }));
+    await fetch(`${emulator.url}/checkout/payments/v2/success?orderId=${body.id}`);
+    return body.id;
+  }
+
+  it('lowers the balance once and puts a payment movement on top, however often it comes', async () => {
+    const paymentid = await paidPayment('100.50');
+    const params = { guid: '0A1B', numberLS: ' 104857 ', summ: '100.50', paymentid };
+    for (let i = 0; i < 2; i += 1) {
+      const response = await notice(params);
+      expect(await response.json()).toEqual({ result: true });
+    }
+    const record = ivanova()?.record;
+    expect(record?.saldo).toBe(53.2);
+    expect(record?.oplata).toBe(1825.98);
+    expect(record?.details).toHaveLength(12);
+    expect(record?.details[0]).toMatchObject({ ВидДвижения: 'Оплата', Сумма: 100.5 });
+    expect(record?.details[0].Период).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/);
+    expect(emulator.state.completionNotices.map((kept) => kept.applied)).toEqual([true, false]);
+  });
+
+  it('changes nothing for a payment that was not paid on the page', async () => {
+    const { body } = await createPayment();
+    for (const paymentid of [body.id, 'unknown']) {
+      const response = await notice({ guid: 'A', numberLS: '104857', summ: '100.00', paymentid });
+      expect((await response.json()).result).toBe(false);
+    }
+    expect(ivanova()?.record.saldo).toBe(153.7);
+    expect(emulator.state.completionNotices).toHaveLength(2);
+  });
+
+  it('shows up in the account record the app loads next', async () => {
+    const paymentid = await paidPayment('153.70');
+    await notice({ guid: 'A', numberLS: '104857', summ: '153.70', paymentid });
+    const answer = await fetch(
+      `${emulator.url}/api/GetDataLS.php?LastName=Иванова&NumberLS=104857`,
+    );
+    const record = JSON.parse((await answer.json()).return);
+    expect(record.saldo).toBe(0);
+    expect(JSON.parse(record.details)[0].ВидДвижения).toBe('Оплата');
+  });
+
+  it('refuses an amount that is not a sum', async () => {
+    const response = await notice({ guid: 'A', numberLS: '104857', summ: 'много', paymentid: 'x' });
+    expect(response.status).toBe(400);
+    expect((await response.json()).message).toMatch(/[а-я]/);
+  });
+
+  it('answers a browser that opens the return address without parameters', async () => {
+    const response = await fetch(`${emulator.url}/api/successfullyPay.php`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('Оплата завершена');
+    expect(emulator.state.completionNotices).toEqual([]);
+  });
+});

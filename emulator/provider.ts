@@ -1,0 +1,179 @@
+// The payment provider's API: creating a payment, as the real provider checks and answers it.
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { jsonReply, type Reply, type Route, type RouteContext, type Service } from './route';
+import type { RecordedRequest } from './request';
+
+export interface ShopCredentials {
+  shopId: string;
+  secretKey: string;
+}
+
+const providerFile = join(__dirname, 'data', 'provider.json');
+
+export function loadShop(): ShopCredentials {
+  return JSON.parse(readFileSync(providerFile, 'utf8')) as ShopCredentials;
+}
+
+const paymentsPath = '/v3/payments';
+export const checkoutBase = '/checkout/payments/v2';
+
+const idempotenceKeyLifeMs = 24 * 60 * 60 * 1000;
+const longestIdempotenceKey = 64;
+const longestDescription = 128;
+const smallestAmount = 1;
+const largestAmount = 350000;
+
+function providerError(status: number, code: string, description: string, parameter?: string) {
+  return jsonReply(status, {
+    type: 'error',
+    id: randomUUID(),
+    code,
+    description,
+    ...(parameter !== undefined && { parameter }),
+  });
+}
+
+function invalid(description: string, parameter: string): Reply {
+  return providerError(400, 'invalid_request', description, parameter);
+}
+
+function sameText(given: string, expected: string): boolean {
+  // Digests have one length, so the comparison takes the same time whatever was sent.
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function authorized(header: string | undefined, shop: ShopCredentials): boolean {
+  const match = /^Basic\s+(\S+)$/i.exec(header ?? '');
+  if (!match) return false;
+  const credentials = Buffer.from(match[1], 'base64').toString('utf8');
+  const colon = credentials.indexOf(':');
+  if (colon < 0) return false;
+  const shopMatches = sameText(credentials.slice(0, colon), shop.shopId);
+  const keyMatches = sameText(credentials.slice(colon + 1), shop.secretKey);
+  return shopMatches && keyMatches;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    return ['http:', 'https:'].includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** The first thing wrong with the payment asked for, as the provider names it. */
+function bodyProblem(body: Record<string, unknown>): Reply | undefined {
+  const { amount, confirmation, description } = body;
+  const value = isObject(amount) ? amount.value : undefined;
+  const inRange =
+    typeof value === 'string' &&
+    /^\d+\.\d{2}$/.test(value) &&
+    Number(value) >= smallestAmount &&
+    Number(value) <= largestAmount;
+  if (!inRange) {
+    return invalid(
+      'Amount must be a text with two decimals from 1.00 to 350000.00',
+      'amount.value',
+    );
+  }
+  if (isObject(amount) && amount.currency !== 'RUB') {
+    return invalid('Only RUB is accepted', 'amount.currency');
+  }
+  if (description !== undefined) {
+    if (typeof description !== 'string' || description.length > longestDescription) {
+      return invalid('Description must be a text of at most 128 characters', 'description');
+    }
+  }
+  if (!isObject(confirmation) || confirmation.type !== 'redirect') {
+    return invalid('Confirmation type must be redirect', 'confirmation.type');
+  }
+  if (!isWebAddress(confirmation.return_url)) {
+    return invalid('Return URL must be an http or https address', 'confirmation.return_url');
+  }
+  const method = body.payment_method_data;
+  if (method !== undefined && !(isObject(method) && method.type === 'bank_card')) {
+    return invalid('Only bank_card payments are accepted', 'payment_method_data.type');
+  }
+  return undefined;
+}
+
+function newPayment(request: RecordedRequest, { state, shop, origin }: RouteContext): Reply {
+  const body = request.json;
+  if (!isObject(body)) return invalid('Request body must be a JSON object', 'body');
+  const problem = bodyProblem(body);
+  if (problem) return problem;
+  const amount = body.amount as { value: string; currency: string };
+  const description = body.description as string | undefined;
+  const returnUrl = (body.confirmation as { return_url: string }).return_url;
+  const id = randomUUID();
+  const createdAt = new Date().toISOString();
+  state.payments.push({
+    id,
+    status: 'pending',
+    amount: { value: amount.value, currency: amount.currency },
+    ...(description !== undefined && { description }),
+    returnUrl,
+    createdAt,
+    settled: false,
+  });
+  return jsonReply(200, {
+    id,
+    status: 'pending',
+    paid: false,
+    amount: { value: amount.value, currency: amount.currency },
+    confirmation: {
+      type: 'redirect',
+      confirmation_url: `${origin}${checkoutBase}/contract?orderId=${id}`,
+    },
+    created_at: createdAt,
+    ...(description !== undefined && { description }),
+    metadata: {},
+    recipient: { account_id: shop.shopId, gateway_id: '1000001' },
+    refundable: false,
+    test: true,
+  });
+}
+
+const createPayment: Route = {
+  methods: ['POST'],
+  handle(request, context) {
+    if (!authorized(request.headers.authorization, context.shop)) {
+      return providerError(
+        401,
+        'invalid_credentials',
+        'Authentication by given credentials failed',
+        'Authorization',
+      );
+    }
+    const key = request.headers['idempotence-key'] ?? '';
+    if (key === '') return invalid('Idempotence-Key header is required', 'Idempotence-Key');
+    if (key.length > longestIdempotenceKey) {
+      return invalid('Idempotence-Key must be at most 64 characters', 'Idempotence-Key');
+    }
+    const { idempotence } = context.state;
+    const earlier = idempotence.get(key);
+    if (earlier && Date.now() - earlier.at < idempotenceKeyLifeMs) {
+      if (earlier.body === request.body) return earlier.reply;
+      return invalid('Idempotence key duplicated', 'Idempotence-Key');
+    }
+    const reply = newPayment(request, context);
+    idempotence.set(key, { body: request.body, reply, at: Date.now() });
+    return reply;
+  },
+};
+
+export const paymentProvider: Service = {
+  prefix: '/v3/',
+  routes: { [paymentsPath]: createPayment },
+  unknownPath: () => providerError(404, 'not_found', 'Unknown API path'),
+  wrongMethod: () => providerError(405, 'invalid_request', 'Method not allowed'),
+};

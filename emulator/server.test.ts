@@ -1,0 +1,635 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { isLoopback, isLoopbackHost } from './control';
+import { startEmulator, type Emulator } from './server';
+
+let emulator: Emulator;
+
+beforeAll(async () => {
+  emulator = await startEmulator({ port: 0 });
+});
+afterAll(() => emulator.close());
+beforeEach(() => emulator.reset());
+
+/** Query text written the way the app writes it: every value percent-encoded as UTF-8. */
+function query(params: Record<string, string>): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+async function getJson(path: string, params: Record<string, string>) {
+  const response = await fetch(`${emulator.url}${path}?${query(params)}`);
+  return { status: response.status, body: await response.json() };
+}
+
+function postJson(path: string, body: unknown) {
+  return fetch(`${emulator.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+/** The account record as the app decodes it: `return` and then `details` are JSON text. */
+async function signIn(surname: string, number: string) {
+  const { body } = await getJson('/api/GetDataLS.php', { LastName: surname, NumberLS: number });
+  const record = JSON.parse(body.return);
+  return { ...record, rows: JSON.parse(record.details) };
+}
+
+describe('account record and archive', () => {
+  it('answers the record as JSON text, with the movements as JSON text inside it', async () => {
+    const { status, body } = await getJson('/api/GetDataLS.php', {
+      LastName: 'Иванова',
+      NumberLS: '104857',
+    });
+    expect(status).toBe(200);
+    expect(typeof body.return).toBe('string');
+    const record = JSON.parse(body.return);
+    expect(record).toMatchObject({ number: '104857', FIO: 'Иванова Анна Петровна', saldo: 153.7 });
+    expect(typeof record.details).toBe('string');
+    const rows = JSON.parse(record.details);
+    expect(rows[0]).toEqual({
+      Период: '2025-11-30T00:00:00Z',
+      ВидДвижения: 'Начисление',
+      Количество: 3,
+      Тариф: 95.48,
+      Сумма: 286.44,
+    });
+    expect(record).not.toHaveProperty('archive');
+    expect(record).not.toHaveProperty('about');
+  });
+
+  it.each([
+    ['a Cyrillic surname in another case with blanks around it', '  иВАНОВА ', '104857'],
+    ['a surname with Ё and a hyphen-free first word', 'ёлкин', '512340'],
+    ['a double surname', 'фёдорова-ланская', '6789012'],
+    ['an account number the server keeps as a number', 'Кузнецов', '400500600'],
+  ])('finds %s', async (_case, surname, number) => {
+    const record = await signIn(surname, number);
+    expect(String(record.number)).toBe(number);
+  });
+
+  it.each([
+    ['a wrong surname', 'Петров', '104857'],
+    ['a wrong number', 'Иванова', '104858'],
+    ['a number with a blank in it', 'Иванова', ' 104857'],
+    ['the given name instead of the surname', 'Анна', '104857'],
+  ])(
+    'says "Пользователь не найден" for %s, for the record and the archive',
+    async (_c, surname, number) => {
+      for (const path of ['/api/GetDataLS.php', '/api/GetArchive.php']) {
+        const { status, body } = await getJson(path, { LastName: surname, NumberLS: number });
+        expect({ path, status, body }).toEqual({
+          path,
+          status: 200,
+          body: { return: 'Пользователь не найден' },
+        });
+      }
+    },
+  );
+
+  it('keeps the percent-encoded surname intact, spaces and all', async () => {
+    await fetch(`${emulator.url}/api/GetDataLS.php?LastName=%D0%98%D0%B2%20%D0%B0&NumberLS=1`);
+    expect(emulator.requests()[0].query).toEqual({ LastName: 'Ив а', NumberLS: '1' });
+  });
+
+  it('answers the archive as JSON text: years for one account, an empty list for another', async () => {
+    const withArchive = await getJson('/api/GetArchive.php', {
+      LastName: 'Иванова',
+      NumberLS: '104857',
+    });
+    expect(JSON.parse(withArchive.body.return)[0]).toEqual({
+      year: 2024,
+      nach: 3315.6,
+      oplata: 3039.3,
+      per: 0,
+      saldoEnd: 276.3,
+    });
+    const without = await getJson('/api/GetArchive.php', {
+      LastName: 'Смирнова',
+      NumberLS: '30071988',
+    });
+    expect(JSON.parse(without.body.return)).toEqual([]);
+  });
+});
+
+describe('refusals of the account server', () => {
+  it.each([
+    ['/api/GetDataLS.php', { LastName: 'Иванова' }, 'NumberLS'],
+    ['/api/GetArchive.php', { NumberLS: '104857' }, 'LastName'],
+    [
+      '/api/getReceipt.php',
+      { LastName: 'Иванова', NumberLS: '104857', Date: '30.11.2025' },
+      'Summ',
+    ],
+    ['/api/verify.php', {}, 'number'],
+    ['/api/verifySuccess.php', { numberLS: '2003145' }, 'numberTel'],
+    ['/api/successfullyPay.php', { guid: 'A', numberLS: '1', summ: '1.00' }, 'paymentid'],
+  ])(
+    '%s without a parameter is 400 naming it, in each key the app reads',
+    async (path, params, name) => {
+      const { status, body } = await getJson(path, params);
+      expect(status).toBe(400);
+      expect(body.result).toBe(false);
+      expect(body.message).toContain(name);
+      expect(body.message).toMatch(/[а-я]/);
+      expect(body.return).toBe(body.message);
+      expect(body.error).toBe(body.message);
+    },
+  );
+
+  it('answers an unknown path with 404 and a wrong method with 405', async () => {
+    const unknown = await fetch(`${emulator.url}/api/nothing.php`);
+    expect(unknown.status).toBe(404);
+    expect((await unknown.json()).message).toMatch(/[а-я]/);
+    const wrongMethod = await fetch(`${emulator.url}/api/GetDataLS.php`, { method: 'DELETE' });
+    expect(wrongMethod.status).toBe(405);
+    expect(wrongMethod.headers.get('allow')).toBe('GET');
+  });
+});
+
+describe('phone verification', () => {
+  it('sends a fresh four-digit code each time and remembers them per phone', async () => {
+    const first = await getJson('/api/verify.php', { number: '79991234567' });
+    const second = await getJson('/api/verify.php', { number: '79991234567' });
+    for (const { status, body } of [first, second]) {
+      expect(status).toBe(200);
+      expect(body.code).toMatch(/^\d{4}$/);
+    }
+    expect(emulator.state.smsCodes).toEqual({
+      '79991234567': [first.body.code, second.body.code],
+    });
+  });
+
+  it('confirms only a phone a code was sent to, and then marks the account verified', async () => {
+    const confirm = () =>
+      getJson('/api/verifySuccess.php', { numberLS: ' 2003145 ', numberTel: '79991234567' });
+    expect((await confirm()).body).toEqual({ result: false });
+    expect((await signIn('Петров', '2003145')).verification).toBe(false);
+
+    await getJson('/api/verify.php', { number: '79991234567' });
+    expect((await confirm()).body).toEqual({ result: true });
+    expect((await signIn('Петров', '2003145')).verification).toBe(true);
+  });
+
+  it('forgets codes and verifications on reset', async () => {
+    await getJson('/api/verify.php', { number: '79991234567' });
+    await getJson('/api/verifySuccess.php', { numberLS: '2003145', numberTel: '79991234567' });
+    emulator.reset();
+    expect(emulator.state.smsCodes).toEqual({});
+    expect((await signIn('Петров', '2003145')).verification).toBe(false);
+  });
+});
+
+describe('receipt', () => {
+  it('renders a Russian document with the account, the date and the amount asked for', async () => {
+    const { status, body } = await getJson('/api/getReceipt.php', {
+      LastName: 'петров',
+      NumberLS: '2003145',
+      Date: '30.11.2025',
+      Summ: '190.96',
+    });
+    expect(status).toBe(200);
+    expect(body.result).toBe(true);
+    expect(body.error).toBe('');
+    const html: string = body.html;
+    expect(html.startsWith('<!doctype html>')).toBe(true);
+    expect(html).toContain('\n');
+    expect(html).toContain('Квитанция');
+    for (const text of ['2003145', 'Петров Сергей Николаевич', 'с. Ивановка', 'д. 7', 'кв. 34']) {
+      expect(html).toContain(text);
+    }
+    expect(html).toContain('30.11.2025');
+    expect(html).toContain('190.96');
+  });
+
+  it('uses the full address when the account has one', async () => {
+    const { body } = await getJson('/api/getReceipt.php', {
+      LastName: 'Иванова',
+      NumberLS: '104857',
+      Date: '30.11.2025',
+      Summ: '286.44',
+    });
+    expect(body.html).toContain('ул. Лесная, д. 15, корп. 2, кв. 48');
+  });
+
+  it('escapes what the request puts into the document', async () => {
+    const { body } = await getJson('/api/getReceipt.php', {
+      LastName: 'Иванова',
+      NumberLS: '104857',
+      Date: '<script>alert(1)</script>',
+      Summ: '1',
+    });
+    expect(body.html).not.toContain('<script>');
+    expect(body.html).toContain('&lt;script&gt;');
+  });
+
+  it('refuses an unknown account with a Russian error text', async () => {
+    const { body } = await getJson('/api/getReceipt.php', {
+      LastName: 'Иванова',
+      NumberLS: '2003145',
+      Date: '30.11.2025',
+      Summ: '1',
+    });
+    expect(body.result).toBe(false);
+    expect(body.error).toMatch(/[а-я]/);
+  });
+});
+
+describe('appeals', () => {
+  const appeal = {
+    NumberLS: '104857',
+    email: 'anna@example.ru',
+    tel: '+7 (999) 123-45-67',
+    comment: 'Контейнер не вывезли',
+    files: [
+      { fileName: 'photo.jpg', filebody: '/9j/4AAQSkZJRg==' },
+      { fileName: 'photo.jpg', filebody: '/9j/4BBQSkZJRg==' },
+    ],
+  };
+
+  it('keeps each appeal with its photos and answers its number', async () => {
+    const first = await postJson('/api/sendAppealArray.php', appeal);
+    expect(first.status).toBe(200);
+    expect((await first.json()).message).toBe(
+      'Обращение №1 принято. Ответ придёт на указанный Email.',
+    );
+    const second = await postJson('/api/sendAppealArray.php', { ...appeal, files: [] });
+    expect((await second.json()).message).toContain('№2');
+
+    const [kept, keptWithout] = emulator.state.appeals;
+    expect(kept).toMatchObject({ number: 1, ...appeal });
+    expect(keptWithout).toMatchObject({ number: 2, files: [] });
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"NumberLS": "104857",'],
+    ['a JSON list', '[]'],
+    ['a missing comment', JSON.stringify({ ...appeal, comment: undefined })],
+    ['an e-mail that is not text', JSON.stringify({ ...appeal, email: 5 })],
+    ['files that are not a list', JSON.stringify({ ...appeal, files: 'photo.jpg' })],
+    ['a file without its data', JSON.stringify({ ...appeal, files: [{ fileName: 'a.jpg' }] })],
+  ])('refuses %s with 400 and a Russian reason, keeping nothing', async (_case, body) => {
+    const response = await postJson('/api/sendAppealArray.php', body);
+    expect(response.status).toBe(400);
+    expect((await response.json()).message).toMatch(/[а-я]/);
+    expect(emulator.state.appeals).toEqual([]);
+  });
+});
+
+describe('pay-mode flag service', () => {
+  const askPayMode = async () => {
+    const response = await postJson('/tarnivel_pay_enabled_mode', {});
+    return { status: response.status, body: await response.json() };
+  };
+
+  it('answers payment on by default', async () => {
+    expect(await askPayMode()).toEqual({ status: 200, body: { result: true, enaled: 'true' } });
+  });
+
+  it('answers what a test set, in code or over HTTP, until reset', async () => {
+    emulator.setPayMode({ result: true, enaled: true });
+    expect((await askPayMode()).body).toEqual({ result: true, enaled: true });
+
+    await postJson('/__emulator/pay-mode', { result: false });
+    expect((await askPayMode()).body).toEqual({ result: false });
+
+    emulator.reset();
+    expect((await askPayMode()).body).toEqual({ result: true, enaled: 'true' });
+  });
+
+  it('takes only POST', async () => {
+    expect((await fetch(`${emulator.url}/tarnivel_pay_enabled_mode`)).status).toBe(405);
+  });
+});
+
+describe('faults', () => {
+  const dataPath = '/api/GetDataLS.php';
+  const signInAddress = () =>
+    `${emulator.url}${dataPath}?${query({ LastName: 'Иванова', NumberLS: '104857' })}`;
+
+  it.each([
+    ['status500', 500, 'text/plain'],
+    ['status401', 401, 'text/plain'],
+    ['html404', 404, 'text/html'],
+    ['badJson', 200, 'application/json'],
+  ] as const)('%s answers %i with a body that is not JSON', async (kind, status, type) => {
+    emulator.setFault(dataPath, { kind });
+    const response = await fetch(signInAddress());
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
+    const text = await response.text();
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+  });
+
+  it('wrongShape answers 200 with JSON that lacks what the endpoint answers', async () => {
+    emulator.setFault(dataPath, { kind: 'wrongShape' });
+    const response = await fetch(signInAddress());
+    expect(response.status).toBe(200);
+    expect(await response.json()).not.toHaveProperty('return');
+  });
+
+  it('answer gives the JSON and status a test chose', async () => {
+    emulator.setFault(dataPath, { kind: 'answer', status: 503, body: { return: 'x' } });
+    const response = await fetch(signInAddress());
+    expect(response.status).toBe(503);
+    expect(await response.json()).toEqual({ return: 'x' });
+  });
+
+  it('drop closes the connection without an answer', async () => {
+    emulator.setFault(dataPath, { kind: 'drop' });
+    // fetch lives outside the test's realm, so its TypeError is matched by name.
+    await expect(fetch(signInAddress())).rejects.toHaveProperty('name', 'TypeError');
+  });
+
+  it('slow waits the delay and then answers normally', async () => {
+    emulator.setFault(dataPath, { kind: 'slow', delayMs: 300 });
+    const started = Date.now();
+    const response = await fetch(signInAddress());
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(JSON.parse((await response.json()).return).FIO).toBe('Иванова Анна Петровна');
+  });
+
+  it('applies to its path only, and with times only that many times', async () => {
+    emulator.setFault(dataPath, { kind: 'status500', times: 1 });
+    const archive = await fetch(
+      `${emulator.url}/api/GetArchive.php?${query({ LastName: 'Иванова', NumberLS: '104857' })}`,
+    );
+    expect(archive.status).toBe(200);
+    expect((await fetch(signInAddress())).status).toBe(500);
+    expect((await fetch(signInAddress())).status).toBe(200);
+  });
+
+  it('applies until cleared when no times are given', async () => {
+    emulator.setFault('/tarnivel_pay_enabled_mode', { kind: 'status500' });
+    for (let i = 0; i < 3; i += 1) {
+      expect((await postJson('/tarnivel_pay_enabled_mode', {})).status).toBe(500);
+    }
+    emulator.clearFaults();
+    expect((await postJson('/tarnivel_pay_enabled_mode', {})).status).toBe(200);
+  });
+
+  it('can be set over HTTP, and a malformed fault is refused', async () => {
+    const set = await postJson('/__emulator/faults', { path: dataPath, kind: 'html404', times: 1 });
+    expect(set.status).toBe(204);
+    expect((await fetch(signInAddress())).status).toBe(404);
+    expect((await fetch(signInAddress())).status).toBe(200);
+
+    for (const fault of [
+      { path: dataPath, kind: 'explode' },
+      { kind: 'drop' },
+      { path: dataPath, kind: 'slow', times: 0 },
+    ]) {
+      expect((await postJson('/__emulator/faults', fault)).status).toBe(400);
+    }
+    await fetch(`${emulator.url}/__emulator/faults`, { method: 'DELETE' });
+    expect((await fetch(signInAddress())).status).toBe(200);
+  });
+});
+
+describe('request log', () => {
+  it('records method, path, decoded query, lower-case headers and body', async () => {
+    await fetch(
+      `${emulator.url}/api/successfullyPay.php?${query({ guid: 'AB CD', numberLS: ' 104857', summ: '1.00', paymentid: 'x' })}`,
+      {
+        headers: { 'Content-Type': 'application/json' },
+      },
+    );
+    await postJson('/api/sendAppealArray.php', { NumberLS: '104857' });
+    await postJson('/api/sendAppealArray.php', 'not json');
+
+    const [notice, appeal, garbage] = emulator.requests();
+    expect(notice).toMatchObject({
+      method: 'GET',
+      path: '/api/successfullyPay.php',
+      query: { guid: 'AB CD', numberLS: ' 104857', summ: '1.00', paymentid: 'x' },
+      body: '',
+    });
+    expect(notice.headers['content-type']).toBe('application/json');
+    expect(notice).not.toHaveProperty('json');
+    expect(appeal).toMatchObject({ method: 'POST', json: { NumberLS: '104857' } });
+    expect(garbage).toMatchObject({ body: 'not json' });
+    expect(garbage).not.toHaveProperty('json');
+  });
+
+  it('keeps the scheme of an Authorization header but never its credentials', async () => {
+    await fetch(`${emulator.url}/v3/payments`, {
+      method: 'POST',
+      headers: { Authorization: `Basic ${Buffer.from('123456:secret').toString('base64')}` },
+    });
+    expect(emulator.requests()[0].headers.authorization).toBe('Basic [redacted]');
+  });
+
+  it('leaves control requests out, and is cleared in code and over HTTP', async () => {
+    await fetch(`${emulator.url}/api/verify.php?number=1`);
+    const overHttp = await (await fetch(`${emulator.url}/__emulator/requests`)).json();
+    expect(overHttp.map((entry: { path: string }) => entry.path)).toEqual(['/api/verify.php']);
+    await fetch(`${emulator.url}/__emulator/state`);
+    expect(emulator.requests()).toHaveLength(1);
+
+    await fetch(`${emulator.url}/__emulator/requests`, { method: 'DELETE' });
+    expect(emulator.requests()).toEqual([]);
+    await fetch(`${emulator.url}/api/verify.php?number=1`);
+    emulator.clearRequests();
+    expect(emulator.requests()).toEqual([]);
+  });
+});
+
+describe('control endpoints', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.10.0.3', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.5', false],
+    ['::ffff:10.0.0.1', false],
+    ['128.0.0.1', false],
+    [undefined, false],
+  ])('treats the peer %s as loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+
+  it.each([
+    ['127.0.0.1:8765', true],
+    ['localhost:8765', true],
+    ['[::1]:8765', true],
+    ['evil.example:8765', false],
+    ['127.0.0.1.evil.example', false],
+    ['', false],
+  ])('treats the Host %s as this machine: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
+  });
+
+  it('refuses a request naming another host, as a page rebinding its name would', async () => {
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const request = httpRequest(
+        `${emulator.url}/__emulator/state`,
+        { headers: { host: 'evil.example' } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode);
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+    expect(status).toBe(403);
+  });
+
+  it('shows the state and resets it over HTTP', async () => {
+    await fetch(`${emulator.url}/api/verify.php?number=79991234567`);
+    const state = await (await fetch(`${emulator.url}/__emulator/state`)).json();
+    expect(Object.keys(state.smsCodes)).toEqual(['79991234567']);
+    expect(state.accounts).toHaveLength(6);
+
+    const reset = await fetch(`${emulator.url}/__emulator/reset`, { method: 'POST' });
+    expect(reset.status).toBe(204);
+    expect(emulator.state.smsCodes).toEqual({});
+  });
+
+  it('gives a copy of the state that a test cannot change', () => {
+    emulator.state.accounts[0].record.saldo = 1;
+    expect(emulator.state.accounts[0].record.saldo).toBe(153.7);
+  });
+});
+
+/** Writes raw bytes and collects whatever comes back until the server closes or goes quiet. */
+function rawExchange(bytes: string): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(emulator.port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += chunk.toString('latin1');
+    });
+    socket.setTimeout(1000, () => socket.destroy());
+    socket.on('close', () => resolve(answer));
+    socket.on('error', () => undefined);
+    socket.write(bytes);
+  });
+}
+
+describe('garbage input', () => {
+  it.each([
+    ['bytes that are not HTTP', 'NOT HTTP AT ALL\r\n\r\n', /^HTTP\/1\.1 400/],
+    [
+      'an invalid percent-encoding in the path',
+      'GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      /^HTTP\/1\.1 404/,
+    ],
+    [
+      'a body longer than announced is cut',
+      'POST /api/sendAppealArray.php HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nConnection: close\r\n\r\n{"a":1}',
+      /^HTTP\/1\.1 400/,
+    ],
+    [
+      'a request target that is no address',
+      'GET * HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      /^HTTP\/1\.1 400/,
+    ],
+  ])('answers %s with a refusal', async (_case, bytes, expected) => {
+    expect(await rawExchange(bytes)).toMatch(expected);
+  });
+
+  it('survives odd and huge requests and still answers the next one', async () => {
+    const odd = [
+      fetch(`${emulator.url}/api/GetDataLS.php?LastName=%E0%A4%A&NumberLS=%ZZ&&=&%00=%`),
+      fetch(`${emulator.url}/api/GetDataLS.php?LastName=${'я'.repeat(40000)}&NumberLS=1`),
+      fetch(`${emulator.url}/api/GetDataLS.php`, { method: 'PATCH', body: '\u0000\uffff' }),
+      postJson('/api/sendAppealArray.php', '{"files": [' + '['.repeat(5000)),
+      postJson('/v3/payments', '\u0000'),
+      fetch(`${emulator.url}//api//GetDataLS.php?%`),
+      rawExchange('\u0016\u0003\u0001\u0000\u00a5\u0001\u0000\u0000'),
+    ];
+    const outcomes = await Promise.allSettled(odd);
+    for (const outcome of outcomes) expect(outcome.status).toBe('fulfilled');
+
+    const record = await signIn('Иванова', '104857');
+    expect(record.FIO).toBe('Иванова Анна Петровна');
+  });
+
+  it('answers odd query text as an unknown account, not with an error', async () => {
+    const response = await fetch(
+      `${emulator.url}/api/GetDataLS.php?LastName=%E0%A4%A&NumberLS=%ZZ`,
+    );
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ return: 'Пользователь не найден' });
+  });
+});
+
+describe('static files', () => {
+  let folder: string;
+  let web: Emulator;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'tarnivel-web-'));
+    const root = join(folder, 'dist');
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(root, 'assets', 'font.woff2'), 'w2');
+    writeFileSync(join(root, 'assets', 'logo.svg'), '<svg/>');
+    writeFileSync(join(root, 'assets', 'worker.mjs'), 'export {}');
+    writeFileSync(join(folder, 'secret.txt'), 'SECRET');
+    symlinkSync(join(folder, 'secret.txt'), join(root, 'assets', 'link.txt'));
+    web = await startEmulator({ port: 0, webRoot: root });
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const get = (path: string, accept = '*/*') => fetch(`${web.url}${path}`, { headers: { accept } });
+
+  it.each([
+    ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/assets/worker.mjs', 'text/javascript; charset=utf-8', 'export {}'],
+    ['/assets/font.woff2', 'font/woff2', 'w2'],
+    ['/assets/logo.svg', 'image/svg+xml', '<svg/>'],
+    ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+  ])('serves %s as %s', async (path, type, body) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(await response.text()).toBe(body);
+  });
+
+  it('answers an unknown page with index.html, and an unknown file with 404', async () => {
+    const page = await get('/some/screen', 'text/html,application/xhtml+xml');
+    expect(await page.text()).toContain('<title>app</title>');
+    expect((await get('/assets/missing.js')).status).toBe(404);
+  });
+
+  it.each([
+    ['/..%2fsecret.txt'],
+    ['/assets/..%2f..%2fsecret.txt'],
+    ['/%2e%2e/secret.txt'],
+    ['/assets/link.txt'],
+    ['/..%5csecret.txt'],
+  ])('never serves a file outside the folder: %s', async (path) => {
+    const response = await get(path, 'text/html');
+    expect(response.status).not.toBe(500);
+    expect(await response.text()).not.toContain('SECRET');
+  });
+
+  it('refuses a path that climbs out of the folder', async () => {
+    expect((await get('/..%2fsecret.txt')).status).toBe(403);
+  });
+
+  it("keeps the servers' paths for the servers", async () => {
+    const response = await get('/api/unknown.php', 'text/html');
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toContain('application/json');
+  });
+
+  it('serves nothing when no folder is given', async () => {
+    expect(
+      (await fetch(`${emulator.url}/index.html`, { headers: { accept: 'text/html' } })).status,
+    ).toBe(404);
+  });
+});

@@ -1,0 +1,173 @@
+// One local HTTP server standing in for the account server, the pay-mode flag service and the
+// payment provider, with controls for tests.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { accountServer } from './accountServer';
+import { loadDemoAccounts } from './accounts';
+import { checkoutPages } from './checkout';
+import {
+  controlPrefix,
+  controlReply,
+  isLoopback,
+  isLoopbackHost,
+  type EmulatorControls,
+} from './control';
+import { armFault, defaultDelayMs, faultReply, takeFault, type FaultTable } from './faults';
+import { payModeService } from './payMode';
+import { loadShop, paymentProvider } from './provider';
+import { loggedCopy, readRequest, type RecordedRequest } from './request';
+import { textReply, type Reply, type RouteContext, type Service } from './route';
+import { freshState, stateView } from './state';
+import { serveStatic } from './staticFiles';
+
+export interface EmulatorOptions {
+  /** 0, the default, takes a free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** A folder of static files served at every other GET path. */
+  webRoot?: string;
+}
+
+export interface Emulator extends EmulatorControls {
+  /** Scheme, host and port, no trailing slash. */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+const services: Service[] = [accountServer, payModeService, paymentProvider, checkoutPages];
+
+// A Host header that is not a plain host name and port is not used to build addresses.
+const plainHost = /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/;
+
+function serviceReply(service: Service, request: RecordedRequest, context: RouteContext): Reply {
+  const route = Object.hasOwn(service.routes, request.path)
+    ? service.routes[request.path]
+    : undefined;
+  if (!route) return service.unknownPath();
+  if (route.methods.includes(request.method)) return route.handle(request, context);
+  const refusal = service.wrongMethod();
+  return { ...refusal, headers: { ...refusal.headers, allow: route.methods.join(', ') } };
+}
+
+function send(response: ServerResponse, reply: Reply): void {
+  if (response.headersSent || response.destroyed) return;
+  response.writeHead(reply.status, {
+    ...reply.headers,
+    'content-length': Buffer.byteLength(reply.body),
+  });
+  response.end(reply.body);
+}
+
+function urlOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+export async function startEmulator(options: EmulatorOptions = {}): Promise<Emulator> {
+  const host = options.host ?? '127.0.0.1';
+  const data = loadDemoAccounts();
+  const shop = loadShop();
+  let state = freshState(data);
+  let log: RecordedRequest[] = [];
+  const faults: FaultTable = new Map();
+  const delays = new Set<NodeJS.Timeout>();
+  let url = '';
+  let port = 0;
+
+  const emulator: Emulator = {
+    get url() {
+      return url;
+    },
+    get port() {
+      return port;
+    },
+    requests: () => [...log],
+    clearRequests: () => {
+      log = [];
+    },
+    setFault: (path, fault) => armFault(faults, path, fault),
+    clearFaults: () => faults.clear(),
+    setPayMode: (answer) => {
+      state.payMode = answer;
+    },
+    reset: () => {
+      state = freshState(data);
+      log = [];
+      faults.clear();
+    },
+    get state() {
+      return stateView(state);
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of delays) clearTimeout(timer);
+        delays.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer);
+        resolve();
+      }, ms);
+      delays.add(timer);
+    });
+
+  async function answer(request: RecordedRequest): Promise<Reply> {
+    const hostHeader = request.headers.host ?? '';
+    const origin = plainHost.test(hostHeader) ? `http://${hostHeader}` : url;
+    const service = services.find((candidate) => request.path.startsWith(candidate.prefix));
+    if (service) return serviceReply(service, request, { state, shop, origin });
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (options.webRoot && isRead) {
+      return serveStatic(options.webRoot, request.path, request.headers.accept ?? '');
+    }
+    return textReply(404, 'Not found');
+  }
+
+  async function handle(message: IncomingMessage, response: ServerResponse): Promise<void> {
+    const outcome = await readRequest(message);
+    if (!outcome.ok) return send(response, textReply(outcome.status, outcome.why));
+    const request = outcome.request;
+    if (request.path.startsWith(controlPrefix)) {
+      const allowed =
+        isLoopback(message.socket.remoteAddress) && isLoopbackHost(request.headers.host ?? '');
+      return send(
+        response,
+        allowed ? controlReply(request, emulator) : textReply(403, 'Forbidden'),
+      );
+    }
+    log.push(loggedCopy(request));
+    const fault = takeFault(faults, request.path);
+    if (fault?.kind === 'drop') {
+      message.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'slow') await wait(fault.delayMs ?? defaultDelayMs);
+    else if (fault) return send(response, faultReply({ ...fault, kind: fault.kind }));
+    send(response, await answer(request));
+  }
+
+  const server = createServer((message, response) => {
+    handle(message, response).catch((error: unknown) => {
+      console.error('Emulator failed to answer a request:', error);
+      send(response, textReply(500, 'Emulator error'));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  url = urlOf(host, port);
+  return emulator;
+}

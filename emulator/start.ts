@@ -1,0 +1,40 @@
+// `npm start`: the whole app on one machine. Builds the web app when it is stale, serves it
+// with the emulator on one origin, and prints where to open it and whom to sign in as.
+import { join, resolve } from 'node:path';
+
+import { loadDemoAccounts, numberOf, surnameOf } from './accounts';
+import { closeOnSignal, launchOptions, listenOnLoopback, runCommand } from './launch';
+import { buildWebWhenStale, outputDir } from './webBuild';
+
+const root = resolve(__dirname, '..');
+
+function accountsTable(): string {
+  const rows = [
+    ['Лицевой счёт', 'Фамилия', 'Что в нём'],
+    ...loadDemoAccounts().map((account) => [numberOf(account), surnameOf(account), account.about]),
+  ];
+  const widths = [0, 1].map((column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows
+    .map(
+      ([number, surname, about]) =>
+        `  ${number.padEnd(widths[0])}  ${surname.padEnd(widths[1])}  ${about}`,
+    )
+    .join('\n');
+}
+
+runCommand(async () => {
+  const options = launchOptions(process.argv.slice(2), process.env);
+  // Listening first makes a taken port fail at once, not after a long build.
+  const emulator = await listenOnLoopback({ ...options, webRoot: join(root, outputDir) });
+  closeOnSignal(emulator);
+  try {
+    await buildWebWhenStale(root);
+  } catch (error) {
+    await emulator.close();
+    throw error;
+  }
+  console.log(`\ntarnivel is running: open ${emulator.url}/\n`);
+  console.log('Demo accounts:');
+  console.log(accountsTable());
+  console.log('\nStop with Ctrl+C.');
+});

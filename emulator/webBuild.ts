@@ -1,0 +1,106 @@
+// Deciding whether the web build in dist/ is stale, and making a new one.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+
+import { LaunchError } from './launch';
+
+export const outputDir = 'dist';
+const stampFile = join(outputDir, '.build-stamp');
+
+/** What the build is made from, relative to the project root. */
+const buildInputs = [
+  'src',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+/** Settings baked into the build. */
+const buildSettingNames = [
+  'TARNIVEL_DOMAIN',
+  'TARNIVEL_PAY_MODE_URL',
+  'TARNIVEL_PAYMENT_API_URL',
+  'TARNIVEL_SHOP_ID',
+  'TARNIVEL_SECRET_KEY',
+];
+
+type Env = Record<string, string | undefined>;
+
+// Only a digest is kept: the secret key must not be written to disk in the clear.
+function settingsDigest(env: Env): string {
+  const values = buildSettingNames.map((name) => [name, env[name] ?? null]);
+  return createHash('sha256').update(JSON.stringify(values)).digest('hex');
+}
+
+/** The first file under path changed after the given time. */
+function changedAfter(path: string, time: number): string | undefined {
+  if (!existsSync(path)) return undefined;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs > time ? path : undefined;
+  for (const name of readdirSync(path)) {
+    const changed = changedAfter(join(path, name), time);
+    if (changed) return changed;
+  }
+  return undefined;
+}
+
+/** Why the build must be made again, or undefined when it is up to date. */
+export function staleReason(root: string, env: Env): string | undefined {
+  if (!existsSync(join(root, outputDir, 'index.html'))) return 'there is no build yet';
+  const stamp = join(root, stampFile);
+  if (!existsSync(stamp)) return 'the build has no stamp';
+  const recorded = (JSON.parse(readFileSync(stamp, 'utf8')) as { settings?: string }).settings;
+  if (recorded !== settingsDigest(env)) return 'the settings changed';
+  const builtAt = statSync(stamp).mtimeMs;
+  for (const input of buildInputs) {
+    const changed = changedAfter(join(root, input), builtAt);
+    if (changed) return `${changed.slice(root.length + 1)} changed`;
+  }
+  return undefined;
+}
+
+/** Marks the build as made from the sources as they were when it started. */
+export function writeStamp(root: string, env: Env, startedAt: Date): void {
+  const stamp = join(root, stampFile);
+  writeFileSync(stamp, `${JSON.stringify({ settings: settingsDigest(env) })}\n`);
+  utimesSync(stamp, startedAt, startedAt);
+}
+
+function runExport(root: string, env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+/** Builds the web app into dist/ unless it is up to date with its sources and settings. */
+export async function buildWebWhenStale(
+  root: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<void> {
+  const reason = staleReason(root, env);
+  if (!reason) return;
+  console.log(`Building the web app: ${reason}.`);
+  const startedAt = new Date();
+  const code = await runExport(root, env);
+  if (code !== 0) throw new LaunchError(`The web build failed (exit code ${code}).`);
+  writeStamp(root, env, startedAt);
+}

@@ -1,0 +1,13 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CommonHeader } from './CommonHeader';
+
+describe('CommonHeader', () => {
+  it('shows its title, and its back chevron runs the given action', async () => {
+    const onPress = jest.fn();
+    render(<CommonHeader title="Квитанция" onPress={onPress} />);
+    expect(screen.getByText('Квитанция')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Назад' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

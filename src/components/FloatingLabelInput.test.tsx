@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useState, type ComponentProps } from 'react';
+
+import { FloatingLabelInput } from './FloatingLabelInput';
+
+type Props = ComponentProps<typeof FloatingLabelInput>;
+
+const d = /\d/;
+const PHONE_MASK = ['+', d, ' ', '(', d, d, d, ')', ' ', d, d, d, ' ', d, d, '-', d, d];
+
+/** A field whose value lives in its parent, as the store holds it for the screens. */
+function Field({
+  initial = '',
+  onChange,
+  ...props
+}: Partial<Props> & { initial?: string; onChange: (text: string) => void }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <FloatingLabelInput
+      label="Телефон"
+      {...props}
+      value={value}
+      onChangeText={(text) => {
+        onChange(text);
+        setValue(text);
+      }}
+    />
+  );
+}
+
+const label = () => screen.getByText('Телефон');
+
+// The label moves on timers: run them by hand so every frame lands inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const settle = () => act(() => jest.advanceTimersByTime(500));
+const typist = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+describe('FloatingLabelInput', () => {
+  it('shows its label and is found as a text field by it', () => {
+    render(<Field onChange={jest.fn()} />);
+    expect(screen.getByText('Телефон')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Телефон')).toHaveProp('onChangeText');
+  });
+
+  it('reports every change with the whole new text', async () => {
+    const onChange = jest.fn();
+    render(<Field label="Фамилия" onChange={onChange} />);
+    await typist().type(screen.getByLabelText('Фамилия'), 'Иван');
+    settle();
+    expect(onChange.mock.calls.map(([text]) => text)).toEqual(['И', 'Ив', 'Ива', 'Иван']);
+  });
+
+  it('with a mask reports and shows the whole masked text as digits are typed', async () => {
+    const onChange = jest.fn();
+    render(<Field mask={PHONE_MASK} keyboardType="number-pad" onChange={onChange} />);
+    const input = screen.getByLabelText('Телефон');
+    await typist().type(input, '79161234567');
+    settle();
+    expect(onChange).toHaveBeenLastCalledWith('+7 (916) 123 45-67');
+    expect(input).toHaveDisplayValue('+7 (916) 123 45-67');
+  });
+
+  it('with a mask drops what the mask has no place for', () => {
+    const onChange = jest.fn();
+    render(<Field mask={PHONE_MASK} onChange={onChange} />);
+    fireEvent.changeText(screen.getByLabelText('Телефон'), '+7 (916) 123 45-6789');
+    expect(onChange).toHaveBeenLastCalledWith('+7 (916) 123 45-67');
+  });
+
+  describe('its label', () => {
+    it('rests inside the empty field at 14 and rises above it at 12 while focused', () => {
+      render(<Field onChange={jest.fn()} />);
+      expect(label()).toHaveStyle({ fontSize: 14 });
+      fireEvent(screen.getByLabelText('Телефон'), 'focus');
+      settle();
+      expect(label()).toHaveStyle({ fontSize: 12 });
+      fireEvent(screen.getByLabelText('Телефон'), 'blur');
+      settle();
+      expect(label()).toHaveStyle({ fontSize: 14 });
+    });
+
+    it('stays above a field that holds a value, focused or not', () => {
+      render(<Field initial="+7" onChange={jest.fn()} />);
+      expect(label()).toHaveStyle({ fontSize: 12 });
+      fireEvent(screen.getByLabelText('Телефон'), 'focus');
+      fireEvent(screen.getByLabelText('Телефон'), 'blur');
+      settle();
+      expect(label()).toHaveStyle({ fontSize: 12 });
+    });
+
+    it('takes the colours and sizes a caller gives', () => {
+      const labelStyles = {
+        colorFocused: '#ff0000',
+        colorBlurred: '#0000ff',
+        fontSizeFocused: 11,
+        fontSizeBlurred: 11,
+      };
+      render(<Field labelStyles={labelStyles} onChange={jest.fn()} />);
+      expect(label()).toHaveStyle({ color: '#0000ff', fontSize: 11 });
+      fireEvent(screen.getByLabelText('Телефон'), 'focus');
+      settle();
+      expect(label()).toHaveStyle({ color: '#ff0000', fontSize: 11 });
+    });
+  });
+});

@@ -1,0 +1,97 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import type { DmsTabParamList, TabRoute } from '../app/routes';
+import { renderWithStore } from '../testing/render';
+import { Button } from './Button';
+import { NavigatorScreenOptions, UnmountOnBlur } from './NavigatorScreenOptions';
+import { TabBarDmsButton } from './TabBarDmsButton';
+import { Text } from './Text';
+
+describe('NavigatorScreenOptions', () => {
+  it.each<[TabRoute, string]>([
+    ['Information', 'Информация'],
+    ['Details', 'Движения по лицевому счёту'],
+    ['ContactingCurrentList', 'Обращения'],
+  ])('gives %s the title "%s" and a tabs header with it', async (name, title) => {
+    const options = NavigatorScreenOptions({ route: { name } });
+    expect(options.title).toBe(title);
+    const header = options.header?.({} as never);
+    renderWithStore(<View>{header}</View>);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Выход' })).toBeOnTheScreen();
+  });
+});
+
+const Tab = createBottomTabNavigator<DmsTabParamList>();
+
+/** A tab screen with a state of its own, to tell a kept screen from a fresh one. */
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <>
+      <Text>{`Нажато: ${count}`}</Text>
+      <Button title="Ещё" onPress={() => setCount(count + 1)} />
+    </>
+  );
+}
+
+describe('a tab area with these options', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function renderTabs() {
+    renderWithStore(
+      <NavigationContainer>
+        <Tab.Navigator
+          screenOptions={NavigatorScreenOptions}
+          screenLayout={UnmountOnBlur}
+          tabBar={(props) => <TabBarDmsButton {...props} />}
+        >
+          <Tab.Screen name="Information" component={Counter} />
+          <Tab.Screen name="Details" component={Counter} />
+          <Tab.Screen name="ContactingCurrentList" component={Counter} />
+        </Tab.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+  }
+
+  const press = async (name: string) => {
+    fireEvent.press(screen.getByRole('button', { name }));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+  };
+
+  it('names the tab buttons by their titles and heads each screen with its title', async () => {
+    await renderTabs();
+    expect(screen.getByRole('button', { name: 'Информация' })).toBeSelected();
+    await press('Обращения');
+    expect(screen.getByRole('button', { name: 'Обращения' })).toBeSelected();
+    expect(screen.getByText('Обращения')).toBeOnTheScreen();
+  });
+
+  it('builds a left tab afresh when it is shown again', async () => {
+    await renderTabs();
+    await press('Ещё');
+    expect(screen.getByText('Нажато: 1')).toBeOnTheScreen();
+    await press('Движения по лицевому счёту');
+    expect(screen.getByText('Нажато: 0')).toBeOnTheScreen();
+    await press('Информация');
+    expect(screen.getByText('Нажато: 0')).toBeOnTheScreen();
+    expect(screen.queryByText('Нажато: 1')).toBeNull();
+  });
+
+  it('keeps the shown tab as it is when its button is pressed again', async () => {
+    await renderTabs();
+    await press('Ещё');
+    await press('Информация');
+    expect(screen.getByText('Нажато: 1')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithStore } from '../testing/render';
+import { AUTH_DATA_KEY } from '../store/signIn';
+import { Login } from './Login';
+
+function renderLogin(saved?: string) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const openUrl = jest.fn(async () => true);
+  const setItem = jest.fn(async () => {});
+  const storage = { getItem: async () => saved ?? null, setItem };
+  const props = { navigation } as unknown as Parameters<typeof Login>[0];
+  const made = renderWithStore(<Login {...props} />, {
+    services: { openUrl, storage },
+  });
+  return { ...made, navigation, openUrl, setItem };
+}
+
+describe('Login', () => {
+  it('hands its navigation to the store and restores the saved credentials', async () => {
+    const { store, navigation } = renderLogin(
+      '{"personal_id":"104857","last_name":"Иванова","phone_number":"","personal_data_checker":true}',
+    );
+    expect(store.navigation).toBe(navigation);
+    expect(await screen.findByDisplayValue('104857')).toBeTruthy();
+    expect(screen.getByLabelText('Фамилия').props.value).toBe('Иванова');
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+  });
+
+  it('with nothing saved starts with empty fields and the box unticked', async () => {
+    renderLogin();
+    await waitFor(() => expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy());
+    expect(screen.getByLabelText('Номер ЛС').props.value).toBe('');
+  });
+
+  it('typing changes the store at once, as typed, and saves nothing', () => {
+    const { store, setItem } = renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Номер ЛС'), ' 104857 ');
+    fireEvent.changeText(screen.getByLabelText('Фамилия'), 'Иванова ');
+    expect(store).toMatchObject({ personal_id: ' 104857 ', last_name: 'Иванова ' });
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('a tap on the consent line toggles the consent exactly once each time', () => {
+    const { store } = renderLogin();
+    const line = screen.getByRole('checkbox');
+    fireEvent.press(line);
+    expect(store.personal_data_checker).toBe(true);
+    fireEvent.press(line);
+    expect(store.personal_data_checker).toBe(false);
+  });
+
+  it('the policy link opens the policy page and leaves the tick as it was', () => {
+    const { store, openUrl } = renderLogin();
+    fireEvent.press(screen.getByText('политикой обработки персональных данных', { exact: false }));
+    expect(openUrl).toHaveBeenCalledWith(`${store.services.settings.Domain}/persdata/`);
+    expect(store.personal_data_checker).toBe(false);
+  });
+
+  it('"ВХОД" signs in: with nothing typed it tells what is missing', () => {
+    const { store } = renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'ВХОД' }));
+    expect(store.infoModalText).toBe('Укажите номер лицевого счёта');
+  });
+
+  it('while signing in the button is a spinner and the fields stay usable', () => {
+    const { store } = renderLogin();
+    act(() => store.AuthLoaderSet(true));
+    expect(screen.queryByText('ВХОД')).toBeNull();
+    expect(screen.getByRole('button', { busy: true })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Фамилия'), 'Петров');
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(store).toMatchObject({ last_name: 'Петров', personal_data_checker: true });
+  });
+
+  it('saved entries come only from a sign-in', async () => {
+    const { store, setItem } = renderLogin();
+    act(() => {
+      store.SetAuth({ personal_id: '1', last_name: 'А', personal_data_checker: true });
+    });
+    await act(() => store.auth());
+    expect(setItem).toHaveBeenCalledWith(
+      AUTH_DATA_KEY,
+      expect.stringContaining('"personal_id":"1"'),
+    );
+  });
+});

@@ -1,0 +1,98 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithStore } from '../testing/render';
+import { Verify } from './Verify';
+
+function renderVerify() {
+  const made = renderWithStore(<Verify />);
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  act(() => made.store.SetNavigation(navigation));
+  return { ...made, navigation };
+}
+
+function toCodeEntry(store: ReturnType<typeof renderVerify>['store']) {
+  act(() =>
+    store.SetVerify({ phone: '+7 (912) 345 67-89', code_sended: true, code_getted: '4821' }),
+  );
+}
+
+describe('Verify, phone entry', () => {
+  it('shows the heading and the phone field; the first 8 typed becomes +7', () => {
+    const { store } = renderVerify();
+    expect(screen.getByText('Подтверждение номера')).toBeTruthy();
+    expect(screen.getByText('Введите номер телефона.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Телефон'), '8');
+    expect(store.verify_data.phone).toBe('+7');
+    fireEvent.changeText(screen.getByLabelText('Телефон'), '+7 (9');
+    expect(store.verify_data.phone).toBe('+7 (9');
+  });
+
+  it('"Получить код" asks for a code: a bad number is told without a request', () => {
+    const { store } = renderVerify();
+    fireEvent.changeText(screen.getByLabelText('Телефон'), '+7 (712');
+    fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
+    expect(store.infoModalText).toMatch(/^Неверно указан номер телефона/);
+  });
+
+  it('the back button returns to sign-in', () => {
+    const { navigation } = renderVerify();
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('while a request runs the whole row is one busy face', () => {
+    const { store } = renderVerify();
+    act(() => store.AuthLoaderSet(true));
+    expect(screen.queryByRole('button', { name: 'Получить код' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
+    expect(screen.getByRole('button', { busy: true })).toBeDisabled();
+  });
+});
+
+describe('Verify, code entry', () => {
+  it('shows the number, takes the code trimmed and confirms with the countdown in the label', () => {
+    const { store } = renderVerify();
+    toCodeEntry(store);
+    expect(screen.getByText('+7 (912) 345 67-89')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Код'), ' 48 ');
+    expect(store.verify_data.code_inputed).toBe('48');
+    act(() => store.SetVerify({ countdown: 42 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Продолжить (42)' }));
+    expect(store.infoModalText).toBe('Неверный код безопасности. Проверьте данные');
+  });
+
+  it('back returns to the phone entry keeping the number, code and countdown', () => {
+    const { store } = renderVerify();
+    toCodeEntry(store);
+    act(() => store.SetVerify({ code_inputed: '12', countdown: 30 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(store.verify_data).toMatchObject({
+      code_sended: false,
+      phone: '+7 (912) 345 67-89',
+      code_getted: '4821',
+      code_inputed: '12',
+      countdown: 30,
+    });
+    expect(screen.getByLabelText('Телефон').props.value).toBe('+7 (912) 345 67-89');
+  });
+
+  it('"Перейти в ЛК" opens the account without a request and keeps the verification state', () => {
+    const { store, navigation } = renderVerify();
+    toCodeEntry(store);
+    act(() => store.SetVerify({ enter_lk_button: true }));
+    expect(screen.queryByRole('button', { name: /^Продолжить/ })).toBeNull();
+    const before = store.verify_data;
+    fireEvent.press(screen.getByRole('button', { name: 'Перейти в ЛК' }));
+    expect(navigation.navigate).toHaveBeenCalledWith({ name: 'Dms', pop: true });
+    expect(store.verify_data).toBe(before);
+  });
+
+  it('with the keyboard open the waiting hints give way', () => {
+    const { store } = renderVerify();
+    toCodeEntry(store);
+    expect(screen.getByText('Дождитесь смс-сообщения.')).toBeTruthy();
+    act(() => store.SetKeyboardOpened(true));
+    expect(screen.queryByText('Дождитесь смс-сообщения.')).toBeNull();
+    expect(screen.getByText('Код безопасности был отправлен Вам на номер')).toBeTruthy();
+  });
+});
