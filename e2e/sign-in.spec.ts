@@ -23,7 +23,7 @@ test('a new customer signs in and reaches the account; a second visit finds the 
   await signIn(page, '104857', ' Иванова ');
 
   await expect(page.getByText('Информация', { exact: true })).toBeVisible();
-  const [account] = await emulator.requests();
+  const [account] = (await emulator.requests()).filter((r) => r.path.startsWith('/api/'));
   expect(account).toMatchObject({
     path: '/api/GetDataLS.php',
     query: { LastName: 'Иванова', NumberLS: '104857' },
@@ -47,6 +47,8 @@ test('a wrong surname is told in the error dialog and the customer stays on sign
       'Абонент с указанным номером лицевым счетом и фамилией не найден на сервере. Проверьте данные',
     ),
   ).toBeVisible();
+  // Past the dialog's 700 ms fade-in.
+  await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/error-dialog.png' });
   await page.getByRole('button', { name: 'Закрыть' }).last().click();
   await expect(page.getByText('Абонент с указанным', { exact: false })).toBeHidden();

@@ -20,6 +20,8 @@ const stampFile = join(outputDir, '.build-stamp');
 const buildInputs = [
   'src',
   'public',
+  'assets',
+  'emulator/data/provider.json',
   'index.ts',
   'app.config.ts',
   'package.json',
@@ -45,11 +47,14 @@ function settingsDigest(env: Env): string {
   return createHash('sha256').update(JSON.stringify(values)).digest('hex');
 }
 
+// Tests beside the sources are not part of the bundle.
+const TEST_FILE = /\.test\.tsx?$/;
+
 /** The first file under path changed after the given time. */
 function changedAfter(path: string, time: number): string | undefined {
   if (!existsSync(path)) return undefined;
   const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs > time ? path : undefined;
+  if (!info.isDirectory()) return info.mtimeMs > time && !TEST_FILE.test(path) ? path : undefined;
   for (const name of readdirSync(path)) {
     const changed = changedAfter(join(path, name), time);
     if (changed) return changed;

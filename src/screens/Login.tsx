@@ -58,7 +58,7 @@ export const Login = observer(function Login({ navigation }: Props) {
             <TouchableOpacity
               style={styles.consentLine}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               accessibilityLabel={`${CONSENT_TEXT} ${POLICY_TEXT}`}
               onPress={() => store.SetAuth({ personal_data_checker: !checked })}
             >
