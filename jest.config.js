@@ -5,12 +5,13 @@ const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|react-native-.*))',
 ];
 
-function appProject({ watchPlugins, ...preset }, name, testMatch) {
+function appProject({ watchPlugins, ...preset }, name, testMatch, testPathIgnorePatterns = []) {
   return {
     ...preset,
     displayName: name,
     roots: ['<rootDir>/src'],
     testMatch,
+    testPathIgnorePatterns,
     transformIgnorePatterns,
     setupFiles: ['<rootDir>/jest.nodeFetch.js', ...preset.setupFiles],
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -19,9 +20,13 @@ function appProject({ watchPlugins, ...preset }, name, testMatch) {
 
 module.exports = {
   projects: [
-    // Every app test runs on iOS; tests of values that differ by platform also run on Android.
-    appProject(getIOSPreset(), 'ios', ['**/*.test.ts?(x)']),
-    appProject(getAndroidPreset(), 'android', ['**/*.platforms.test.ts?(x)']),
+    // App tests run on iOS; tests of values that differ by platform also run on Android, and
+    // tests of Android's own behaviour (the back button) only there.
+    appProject(getIOSPreset(), 'ios', ['**/*.test.ts?(x)'], ['\\.android\\.test\\.']),
+    appProject(getAndroidPreset(), 'android', [
+      '**/*.platforms.test.ts?(x)',
+      '**/*.android.test.ts?(x)',
+    ]),
     {
       displayName: 'emulator',
       testEnvironment: 'node',

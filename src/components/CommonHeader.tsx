@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { GlyphButton } from './GlyphButton';
 import { Text } from './Text';
 import { Colors } from './theme';
 
@@ -13,14 +14,9 @@ interface Props {
 export function CommonHeader({ title, onPress }: Props) {
   return (
     <View style={styles.bar}>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Назад"
-        onPress={onPress}
-        style={styles.back}
-      >
+      <GlyphButton label="Назад" onPress={onPress} style={styles.back}>
         <MaterialIcons name="chevron-left" size={36} color={Colors.FlatWhite} />
-      </TouchableOpacity>
+      </GlyphButton>
       <Text numberOfLines={1} style={styles.title}>
         {title}
       </Text>

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { DimensionValue } from 'react-native';
-import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 import type { ReactNode } from 'react';
 
+import { GlyphButton } from './GlyphButton';
 import { Text } from './Text';
 import { Colors } from './theme';
 
@@ -41,14 +42,9 @@ export function Dialog({ visible, header, width, onClose, onSwipeComplete, body,
     >
       <View style={[styles.panel, { width }]}>
         <View style={styles.upper}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть"
-            onPress={onClose}
-            style={styles.clear}
-          >
+          <GlyphButton label="Закрыть" onPress={onClose} style={styles.clear}>
             <MaterialIcons name="clear" size={26} color={Colors.Main} />
-          </TouchableOpacity>
+          </GlyphButton>
           <View style={styles.headerRow}>
             <MaterialIcons name="info" size={24} color={Colors.Main} />
             <Text style={styles.header}>{header}</Text>

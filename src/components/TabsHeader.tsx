@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useMainStore } from '../store/StoreContext';
+import { GlyphButton } from './GlyphButton';
 import { Text } from './Text';
 import { Colors } from './theme';
 
@@ -14,14 +15,9 @@ export const TabsHeader = observer(function TabsHeader({ title }: { title: strin
       <Text numberOfLines={1} style={styles.title}>
         {title}
       </Text>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Выход"
-        onPress={() => store.deauth()}
-        style={styles.signOut}
-      >
+      <GlyphButton label="Выход" onPress={() => store.deauth()} style={styles.signOut}>
         <Ionicons name="log-out-outline" size={28} color={Colors.FlatWhite} />
-      </TouchableOpacity>
+      </GlyphButton>
     </View>
   );
 });

@@ -2,16 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import {
-  Keyboard,
-  StyleSheet,
-  TouchableOpacity,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { Button } from '../components/Button';
+import { DismissKeyboard } from '../components/DismissKeyboard';
 import { FloatingLabelInput } from '../components/FloatingLabelInput';
 import { OperatorLogo } from '../components/OperatorLogo';
 import { Text } from '../components/Text';
@@ -37,56 +32,54 @@ export const Login = observer(function Login({ navigation }: Props) {
   const { settings, openUrl } = store.services;
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.screen}>
-        <OperatorLogo width="100%" />
-        <View style={styles.inputBlock}>
-          <View style={styles.form}>
-            <FloatingLabelInput
-              label="Номер ЛС"
-              icon="filter-1"
-              keyboardType="numeric"
-              value={store.personal_id}
-              onChangeText={(text) => store.SetAuth({ personal_id: text })}
-            />
-            <FloatingLabelInput
-              label="Фамилия"
-              icon="person"
-              value={store.last_name}
-              onChangeText={(text) => store.SetAuth({ last_name: text })}
-            />
-            <TouchableOpacity
-              style={styles.consentLine}
-              accessibilityRole="checkbox"
-              aria-checked={checked}
-              accessibilityLabel={`${CONSENT_TEXT} ${POLICY_TEXT}`}
-              onPress={() => store.SetAuth({ personal_data_checker: !checked })}
-            >
-              <View pointerEvents="none" style={styles.checkbox}>
-                <MaterialIcons
-                  name={checked ? 'check-box' : 'check-box-outline-blank'}
-                  size={24}
-                  color={checked ? Colors.Main : 'gray'}
-                />
-              </View>
-              <Text style={styles.consentText}>{`${CONSENT_TEXT} `}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="link"
-              onPress={() => openUrl(settings.Domain + POLICY_PATH)}
-            >
-              <Text style={styles.policyText}>{`${POLICY_TEXT} `}</Text>
-            </TouchableOpacity>
-            <Button
-              title="ВХОД"
-              busy={store.auth_loading}
-              style={styles.signIn}
-              onPress={() => store.auth()}
-            />
-          </View>
+    <DismissKeyboard style={styles.screen}>
+      <OperatorLogo width="100%" />
+      <View style={styles.inputBlock}>
+        <View style={styles.form}>
+          <FloatingLabelInput
+            label="Номер ЛС"
+            icon="filter-1"
+            keyboardType="numeric"
+            value={store.personal_id}
+            onChangeText={(text) => store.SetAuth({ personal_id: text })}
+          />
+          <FloatingLabelInput
+            label="Фамилия"
+            icon="person"
+            value={store.last_name}
+            onChangeText={(text) => store.SetAuth({ last_name: text })}
+          />
+          <TouchableOpacity
+            style={styles.consentLine}
+            accessibilityRole="checkbox"
+            aria-checked={checked}
+            accessibilityLabel={`${CONSENT_TEXT} ${POLICY_TEXT}`}
+            onPress={() => store.SetAuth({ personal_data_checker: !checked })}
+          >
+            <View pointerEvents="none" style={styles.checkbox}>
+              <MaterialIcons
+                name={checked ? 'check-box' : 'check-box-outline-blank'}
+                size={24}
+                color={checked ? Colors.Main : 'gray'}
+              />
+            </View>
+            <Text style={styles.consentText}>{`${CONSENT_TEXT} `}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            accessibilityRole="link"
+            onPress={() => openUrl(settings.Domain + POLICY_PATH)}
+          >
+            <Text style={styles.policyText}>{`${POLICY_TEXT} `}</Text>
+          </TouchableOpacity>
+          <Button
+            title="ВХОД"
+            busy={store.auth_loading}
+            style={styles.signIn}
+            onPress={() => store.auth()}
+          />
         </View>
       </View>
-    </TouchableWithoutFeedback>
+    </DismissKeyboard>
   );
 });
 

@@ -83,7 +83,7 @@ describe('Verify, code entry', () => {
     expect(screen.queryByRole('button', { name: /^Продолжить/ })).toBeNull();
     const before = store.verify_data;
     fireEvent.press(screen.getByRole('button', { name: 'Перейти в ЛК' }));
-    expect(navigation.navigate).toHaveBeenCalledWith({ name: 'Dms', pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('Dms', undefined, { pop: true });
     expect(store.verify_data).toBe(before);
   });
 

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Button';
+import { DismissKeyboard } from '../components/DismissKeyboard';
 import { FloatingLabelInput } from '../components/FloatingLabelInput';
 import { OperatorLogo } from '../components/OperatorLogo';
 import { Text } from '../components/Text';
@@ -115,19 +116,17 @@ export const Verify = observer(function Verify() {
   const formFlex = keyboard ? (codeSent ? 4 : 8) : 5;
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.screen}>
-        <View style={[styles.logo, keyboard && styles.logoGap]}>
-          <OperatorLogo width="100%" height="100%" />
-        </View>
-        <View style={[styles.formBlock, { flex: formFlex }, keyboard && styles.formTop]}>
-          <View style={styles.form}>
-            <Text style={styles.heading}>Подтверждение номера</Text>
-            {codeSent ? <CodeEntry store={store} /> : <PhoneEntry store={store} />}
-          </View>
+    <DismissKeyboard style={styles.screen}>
+      <View style={[styles.logo, keyboard && styles.logoGap]}>
+        <OperatorLogo width="100%" height="100%" />
+      </View>
+      <View style={[styles.formBlock, { flex: formFlex }, keyboard && styles.formTop]}>
+        <View style={styles.form}>
+          <Text style={styles.heading}>Подтверждение номера</Text>
+          {codeSent ? <CodeEntry store={store} /> : <PhoneEntry store={store} />}
         </View>
       </View>
-    </TouchableWithoutFeedback>
+    </DismissKeyboard>
   );
 });
 

@@ -3,7 +3,7 @@ import { TAB_ROUTES } from '../app/routes';
 
 /** The part of the stack's navigation handle that actions use. */
 export interface NavigationHandle {
-  navigate(options: { name: string; params?: object; pop?: boolean }): void;
+  navigate(name: string, params?: object, options?: { pop?: boolean }): void;
   goBack(): void;
 }
 
@@ -13,8 +13,8 @@ export interface NavigationHandle {
  */
 export function navigateTo(handle: NavigationHandle, name: RouteName, params?: object): void {
   if ((TAB_ROUTES as readonly string[]).includes(name)) {
-    handle.navigate({ name: 'Dms', params: { screen: name }, pop: true });
+    handle.navigate('Dms', { screen: name }, { pop: true });
   } else {
-    handle.navigate({ name, params, pop: true });
+    handle.navigate(name, params, { pop: true });
   }
 }

@@ -31,7 +31,7 @@ export function emulatorPerFile() {
       const store = new MainStore(services);
       const navigate = jest.fn();
       store.SetNavigation({ navigate, goBack: jest.fn() });
-      const routes = () => navigate.mock.calls.map(([options]) => options.name);
+      const routes = () => navigate.mock.calls.map(([name]) => name);
       return { store, navigate, routes, services };
     },
   };

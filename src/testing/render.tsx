@@ -8,11 +8,6 @@ import { StoreContext } from '../store/StoreContext';
 import type { Services } from '../store/services';
 import { fakeServices } from './services';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /** Renders a piece of the app over a store of its own; returns the store with the result. */
 export function renderWithStore(
   element: ReactElement,
@@ -21,7 +16,7 @@ export function renderWithStore(
   const root = new RootStore(fakeServices(services));
   const store: MainStore = root.MainStore;
   const result = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider>
       <StoreContext.Provider value={{ RootStore: root, MainStore: store }}>
         {element}
       </StoreContext.Provider>
