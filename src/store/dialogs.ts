@@ -1,3 +1,6 @@
+/** The header of every failure the customer is shown. */
+export const ERROR_HEADER = 'Ошибка';
+
 /** A button of the confirmation dialog's custom row. */
 export interface DialogButton {
   title: string;

@@ -1,6 +1,7 @@
 import { GetArchive, GetDataLS } from '../server/endpoints';
 import { isRecord } from '../server/json';
 import { request } from '../server/request';
+import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { navigateTo } from './navigation';
 import type { LkData, MovementRow } from './records';
@@ -19,7 +20,6 @@ export interface PayMode {
 }
 
 export const AUTH_DATA_KEY = 'auth_data';
-export const ERROR_HEADER = 'Ошибка';
 
 const INPUT_CHECKS: readonly [(store: MainStore) => boolean, string][] = [
   [(store) => store.personal_id.trim() === '', 'Укажите номер лицевого счёта'],

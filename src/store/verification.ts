@@ -1,10 +1,10 @@
 import { CODE_SEND_FAILED_TEXT, codeText, verify, verifySuccess } from '../server/endpoints';
 import { request } from '../server/request';
+import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { navigateTo } from './navigation';
 import { defaultVerifyData } from './records';
 import { accountServer } from './services';
-import { ERROR_HEADER } from './signIn';
 
 const PHONE_FORMAT = /^(\+7|7|8)?[\s-]?\(?[489]\d{2}\)?[\s-]?\d{3}[\s-]?\d{2}[\s-]?\d{2}$/;
 
