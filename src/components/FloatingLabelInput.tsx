@@ -39,6 +39,10 @@ interface Props {
 
 const AnimatedText = Animated.createAnimatedComponent(Text);
 
+// The browser would draw its focus ring over the label; the thicker bottom line shows focus.
+// React Native's types lack the web's "none", which react-native-web passes on.
+const NO_WEB_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+
 // Room kept above the text line for the raised label, and where the resting label sits.
 const LABEL_ROOM = 14;
 const LABEL_RESTING_TOP = 24;
@@ -85,7 +89,7 @@ export function FloatingLabelInput({
   const masked = (text: string) => formatWithMask({ text, mask }).masked;
 
   return (
-    <View style={[styles.frame, containerStyles]}>
+    <View style={[styles.frame, focused && styles.focusedFrame, containerStyles]}>
       {icon && <MaterialIcons name={icon} size={24} color={Colors.Main} style={styles.icon} />}
       <View style={styles.field}>
         <Animated.View
@@ -117,7 +121,7 @@ export function FloatingLabelInput({
           keyboardType={keyboardType}
           multiline={multiline}
           numberOfLines={numberOfLines}
-          style={[styles.input, multiline && styles.multiline, inputStyles]}
+          style={[styles.input, NO_WEB_OUTLINE, multiline && styles.multiline, inputStyles]}
         />
       </View>
     </View>
@@ -132,6 +136,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.Main,
     paddingVertical: CorrectionPlatformStyles.FloatingLabelInputVerticalPadding,
   },
+  // The bottom line thickens to show focus, in place of the browser's outline.
+  focusedFrame: { borderBottomWidth: 2 },
   icon: { marginRight: 8 },
   field: { flex: 1 },
   label: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },

@@ -4,6 +4,10 @@ import { renderWithStore } from '../testing/render';
 import { AUTH_DATA_KEY } from '../store/signIn';
 import { Login } from './Login';
 
+// The fields' labels move on timers: run them inside act so every update is seen.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
 function renderLogin(saved?: string) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   const openUrl = jest.fn(async () => true);

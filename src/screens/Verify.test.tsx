@@ -3,6 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithStore } from '../testing/render';
 import { Verify } from './Verify';
 
+// The fields' labels move on timers: run them inside act so every update is seen.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
 function renderVerify() {
   const made = renderWithStore(<Verify />);
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
