@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GlyphButton } from './GlyphButton';
 import { Text } from './Text';
+import { barStyle } from './barStyle';
 import { Colors } from './theme';
 
 interface Props {
@@ -13,7 +14,7 @@ interface Props {
 /** The bar of a pushed screen: a back chevron, then the title centred in the rest. */
 export function CommonHeader({ title, onPress }: Props) {
   return (
-    <View style={styles.bar}>
+    <View style={[barStyle, styles.bar]}>
       <GlyphButton label="Назад" onPress={onPress} style={styles.back}>
         <MaterialIcons name="chevron-left" size={36} color={Colors.FlatWhite} />
       </GlyphButton>
@@ -25,12 +26,7 @@ export function CommonHeader({ title, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 55,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.Main,
-  },
+  bar: { backgroundColor: Colors.Main },
   back: { height: '100%', justifyContent: 'center', paddingHorizontal: 6 },
   title: {
     flex: 1,

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { TabRoute } from '../app/routes';
+import { barStyle } from './barStyle';
 import { Colors } from './theme';
 
 const TAB_GLYPHS: Record<TabRoute, ComponentProps<typeof MaterialIcons>['name']> = {
@@ -17,7 +18,7 @@ const FOCUSED_BOX = '#d0edfb';
 /** The tab area's bottom bar: one glyph button per tab, the focused one on a pale blue box. */
 export function TabBarDmsButton({ state, descriptors, navigation }: BottomTabBarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={[barStyle, styles.bar]}>
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const focused = state.index === index;
@@ -57,13 +58,7 @@ export function TabBarDmsButton({ state, descriptors, navigation }: BottomTabBar
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 55,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.FlatWhite,
-  },
+  bar: { justifyContent: 'center', backgroundColor: Colors.FlatWhite },
   button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   box: {
     paddingHorizontal: 18,

@@ -5,13 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { useMainStore } from '../store/StoreContext';
 import { GlyphButton } from './GlyphButton';
 import { Text } from './Text';
+import { barStyle } from './barStyle';
 import { Colors } from './theme';
 
 /** The bar above the tab screens: the title, and the sign-out glyph on the right. */
 export const TabsHeader = observer(function TabsHeader({ title }: { title: string }) {
   const store = useMainStore();
   return (
-    <View style={styles.bar}>
+    <View style={[barStyle, styles.bar]}>
       <Text numberOfLines={1} style={styles.title}>
         {title}
       </Text>
@@ -23,13 +24,7 @@ export const TabsHeader = observer(function TabsHeader({ title }: { title: strin
 });
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 55,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    backgroundColor: Colors.Main,
-  },
+  bar: { paddingLeft: 16, backgroundColor: Colors.Main },
   title: { flex: 1, fontSize: 18, color: Colors.FlatWhite },
   signOut: { height: '100%', justifyContent: 'center', paddingHorizontal: 14 },
 });
