@@ -15,6 +15,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.test.ts',
   // One emulator serves every test, so they take turns.
   workers: 1,
   timeout: 60_000,
