@@ -4,6 +4,11 @@ import { Keyboard, Linking, Platform } from 'react-native';
 import { appSettings } from '../settings/appSettings';
 import type { Services } from '../store/services';
 
+export const deviceTimers: Services['timers'] = {
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
 /** The device's real services, built once at start-up. */
 export function createServices(): Services {
   return {
@@ -11,10 +16,7 @@ export function createServices(): Services {
     storage: AsyncStorage,
     keyboard: Keyboard,
     openUrl: (url) => Linking.openURL(url),
-    timers: {
-      setInterval: (callback, ms) => setInterval(callback, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    },
+    timers: deviceTimers,
     random: Math.random,
     platform: Platform.OS,
     log: (message) => console.log(message),

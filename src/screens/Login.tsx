@@ -13,7 +13,7 @@ import { Text } from '../components/Text';
 import { Colors, PlatformAvoidSettings } from '../components/theme';
 import { useMainStore } from '../store/StoreContext';
 
-export const POLICY_PATH = '/persdata/';
+const POLICY_PATH = '/persdata/';
 const CONSENT_TEXT = 'подтверждаю соглашение с';
 const POLICY_TEXT = 'политикой обработки персональных данных';
 

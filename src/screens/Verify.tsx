@@ -7,14 +7,13 @@ import { FloatingLabelInput } from '../components/FloatingLabelInput';
 import { OperatorLogo } from '../components/OperatorLogo';
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
-import type { MainStore } from '../store/MainStore';
 import { navigateTo } from '../store/navigation';
 import { useMainStore } from '../store/StoreContext';
 import { phoneInput } from '../store/verification';
 
 const d = /\d/;
 // "+0 (000) 000 00-00": every 0 is a digit place.
-export const PHONE_MASK = ['+', d, ' ', '(', d, d, d, ')', ' ', d, d, d, ' ', d, d, '-', d, d];
+const PHONE_MASK = ['+', d, ' ', '(', d, d, d, ')', ' ', d, d, d, ' ', d, d, '-', d, d];
 
 const ButtonRow = observer(function ButtonRow({
   onBack,
@@ -44,7 +43,8 @@ const ButtonRow = observer(function ButtonRow({
   );
 });
 
-function PhoneEntry({ store }: { store: MainStore }) {
+const PhoneEntry = observer(function PhoneEntry() {
+  const store = useMainStore();
   return (
     <>
       <Text style={styles.text}>Введите номер телефона.</Text>
@@ -66,9 +66,10 @@ function PhoneEntry({ store }: { store: MainStore }) {
       </ButtonRow>
     </>
   );
-}
+});
 
-function CodeEntry({ store }: { store: MainStore }) {
+const CodeEntry = observer(function CodeEntry() {
+  const store = useMainStore();
   const { verify_data } = store;
   return (
     <>
@@ -106,7 +107,7 @@ function CodeEntry({ store }: { store: MainStore }) {
       </ButtonRow>
     </>
   );
-}
+});
 
 export const Verify = observer(function Verify() {
   const store = useMainStore();
@@ -123,7 +124,7 @@ export const Verify = observer(function Verify() {
       <View style={[styles.formBlock, { flex: formFlex }, keyboard && styles.formTop]}>
         <View style={styles.form}>
           <Text style={styles.heading}>Подтверждение номера</Text>
-          {codeSent ? <CodeEntry store={store} /> : <PhoneEntry store={store} />}
+          {codeSent ? <CodeEntry /> : <PhoneEntry />}
         </View>
       </View>
     </DismissKeyboard>

@@ -1,13 +1,13 @@
 // The account server's endpoints used by the app: path, method and what each answer means.
-import { BAD_ANSWER_TEXT, FailureText } from './failures';
-import { asRecord, decodeJson } from './json';
+import { FailureText } from './failures';
+import { asList, asRecord, decodeJson } from './json';
 import type { Endpoint } from './request';
 
-export const NOT_FOUND_ANSWER = 'Пользователь не найден';
-export const NOT_FOUND_TEXT =
+const NOT_FOUND_ANSWER = 'Пользователь не найден';
+const NOT_FOUND_TEXT =
   'Абонент с указанным номером лицевым счетом и фамилией не найден на сервере. Проверьте данные';
 export const CODE_SEND_FAILED_TEXT = 'Ошибка отправки запроса на сервере. Попробуйте ещё раз.';
-export const CONFIRMATION_REFUSED_TEXT = 'Неверно указан код подтверждения';
+const CONFIRMATION_REFUSED_TEXT = 'Неверно указан код подтверждения';
 
 /** `return` holds JSON text, or the answer that no such account exists. */
 function decodeReturn(answer: unknown): unknown {
@@ -16,13 +16,8 @@ function decodeReturn(answer: unknown): unknown {
   return decodeJson(value);
 }
 
-function asList(value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw new SyntaxError(BAD_ANSWER_TEXT);
-  return value;
-}
-
-function periodOf(row: unknown): string | null {
-  const period = asRecord(row)['Период'];
+function periodOf(row: Record<string, unknown>): string | null {
+  const period = row['Период'];
   return typeof period === 'string' ? period : null;
 }
 

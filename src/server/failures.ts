@@ -1,7 +1,7 @@
 // Every way an account-server request can fail, and what the customer is told for each.
 
 export const SERVER_ERROR_TEXT = 'Ошибка сервера. Попробуйте ещё раз.';
-export const CONNECTION_ERROR_TEXT =
+const CONNECTION_ERROR_TEXT =
   'Ошибка интернет-соединения. Убедитесь, что интернет соединение работает на Вашем устройстве';
 export const BAD_ANSWER_TEXT = 'Сервер прислал ответ, который не удалось прочитать.';
 

@@ -30,7 +30,7 @@ export const SETTING_ENV = {
 
 type SettingName = keyof typeof SETTING_ENV;
 
-export const PAY_MODE_PATH = '/tarnivel_pay_enabled_mode';
+const PAY_MODE_PATH = '/tarnivel_pay_enabled_mode';
 
 export class SettingsError extends Error {}
 

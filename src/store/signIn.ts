@@ -1,5 +1,5 @@
 import { GetArchive, GetDataLS } from '../server/endpoints';
-import { isRecord } from '../server/json';
+import { asRecord, isRecord } from '../server/json';
 import { request } from '../server/request';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
@@ -31,7 +31,7 @@ const INPUT_CHECKS: readonly [(store: MainStore) => boolean, string][] = [
 ];
 
 /** A balance as the amount field shows it: a text unchanged, a number in its shortest form. */
-export function amountText(value: unknown): string {
+function amountText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
@@ -89,9 +89,7 @@ export async function get_current_pay_mode(store: MainStore): Promise<PayMode> {
       headers: { 'Content-Type': 'application/json' },
       body: '{}',
     });
-    const answer: unknown = JSON.parse(await response.text());
-    if (!isRecord(answer)) throw new SyntaxError('pay-mode answer is not an object');
-    return answer as unknown as PayMode;
+    return asRecord(JSON.parse(await response.text())) as unknown as PayMode;
   } catch (error) {
     log(`pay-mode service failed: ${error instanceof Error ? error.message : String(error)}`);
     return { result: false, enaled: 'false' };

@@ -8,7 +8,7 @@ import { accountServer } from './services';
 
 const PHONE_FORMAT = /^(\+7|7|8)?[\s-]?\(?[489]\d{2}\)?[\s-]?\d{3}[\s-]?\d{2}[\s-]?\d{2}$/;
 
-export const WRONG_PHONE_TEXT =
+const WRONG_PHONE_TEXT =
   'Неверно указан номер телефона. Введите номер в формате +7 (999) 999 99-99';
 
 export function isPhoneFormatValid(phone: string): boolean {

@@ -1,7 +1,8 @@
+import { deviceTimers } from '../platform/services';
 import { resolveSettings } from '../settings/settings';
 import type { Services } from '../store/services';
 
-export const TEST_SHOP = { shopId: '123456', secretKey: 'live_' + 'a'.repeat(43) };
+const TEST_SHOP = { shopId: '123456', secretKey: 'live_' + 'a'.repeat(43) };
 
 /** Services for a store under test: a memory key-value store and no network unless given. */
 export function fakeServices(
@@ -19,10 +20,7 @@ export function fakeServices(
     },
     keyboard: { addListener: () => ({ remove() {} }), dismiss: () => {} },
     openUrl: async () => true,
-    timers: {
-      setInterval: (callback, ms) => setInterval(callback, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    },
+    timers: deviceTimers,
     random: Math.random,
     platform: 'ios',
     log: () => {},
