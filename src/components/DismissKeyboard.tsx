@@ -3,9 +3,25 @@ import {
   Keyboard,
   TouchableWithoutFeedback,
   View,
+  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+/**
+ * Whether a press landed on a text field. On a phone a field takes its own touches, but in a
+ * browser the press on a field bubbles up to this background right after focusing the field.
+ */
+function onTextField(event: GestureResponderEvent): boolean {
+  const target = (event?.nativeEvent as { target?: unknown } | undefined)?.target as {
+    closest?: (selector: string) => unknown;
+  } | null;
+  return typeof target?.closest === 'function' && target.closest('input, textarea') !== null;
+}
+
+function dismissUnlessOnField(event: GestureResponderEvent) {
+  if (!onTextField(event)) Keyboard.dismiss();
+}
 
 /** A screen background whose tap closes the keyboard; screen readers pass it by. */
 export function DismissKeyboard({
@@ -16,7 +32,7 @@ export function DismissKeyboard({
   children: ReactNode;
 }) {
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={dismissUnlessOnField} accessible={false}>
       <View style={style}>{children}</View>
     </TouchableWithoutFeedback>
   );
