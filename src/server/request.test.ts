@@ -1,4 +1,6 @@
+import { deviceTimers } from '../platform/services';
 import { emulatorPerFile } from '../testing/emulator';
+import { manualTimers } from '../testing/timers';
 import { GetDataLS, verify } from './endpoints';
 import { failureMessage } from './failures';
 import { request, type Endpoint } from './request';
@@ -7,6 +9,7 @@ const server = emulatorPerFile();
 
 const context = () => ({
   fetch: globalThis.nodeFetch,
+  timers: deviceTimers,
   DomainWithApi: `${server.emulator.url}/api`,
 });
 const ACCOUNT = [
@@ -95,10 +98,33 @@ describe('request against the account server', () => {
   });
 
   it('fails with the transport text when no server listens', async () => {
-    const closed = { fetch: globalThis.nodeFetch, DomainWithApi: 'http://127.0.0.1:9/api' };
+    const closed = { ...context(), DomainWithApi: 'http://127.0.0.1:9/api' };
     expect((await request(closed, GetDataLS, ACCOUNT)).message).toMatch(
       /^Ошибка интернет-соединения/,
     );
+  });
+
+  it('gives up on a server that takes the request and never answers', async () => {
+    server.emulator.setFault('/api/GetDataLS.php', { kind: 'slow', delayMs: 600_000 });
+    const timers = manualTimers();
+    const pending = request({ ...context(), timers }, GetDataLS, ACCOUNT);
+    while (server.emulator.requests().length === 0) await new Promise((r) => setTimeout(r, 5));
+    expect(timers.timeouts.size).toBe(1);
+    timers.expire();
+    expect((await pending).message).toMatch(/^Ошибка интернет-соединения/);
+  });
+
+  it('refuses a text that has no UTF-8 form without sending it', async () => {
+    const outcome = await request(context(), GetDataLS, [
+      ['LastName', 'Иванова\uD800'],
+      ['NumberLS', '104857'],
+    ]);
+    expect(outcome).toEqual({
+      result: false,
+      message:
+        'В введённых данных есть символы, которые нельзя отправить. Проверьте и введите их заново.',
+    });
+    expect(server.emulator.requests()).toEqual([]);
   });
 
   it('never throws, even when a success step breaks unexpectedly', async () => {

@@ -1,5 +1,6 @@
 import { Failure, FailureText, SERVER_ERROR_TEXT, failureMessage } from './failures';
 import { decodeJson } from './json';
+import { timedFetch, type Answer, type Timers } from './timedFetch';
 
 export interface RequestResult<T = unknown> {
   result: boolean;
@@ -27,33 +28,50 @@ export type QueryParams = readonly (readonly [string, string])[];
 
 export interface RequestContext {
   fetch: typeof fetch;
+  timers: Timers;
   DomainWithApi: string;
 }
 
+// What cannot be sent as typed: a lone UTF-16 surrogate (a bad paste) has no UTF-8 form.
+const UNSENDABLE_TEXT =
+  'В введённых данных есть символы, которые нельзя отправить. Проверьте и введите их заново.';
+
+function encoded(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    throw new FailureText(UNSENDABLE_TEXT);
+  }
+}
+
 function address(base: string, path: string, query: QueryParams): string {
-  const pairs = query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
+  const pairs = query.map(([key, value]) => `${key}=${encoded(value)}`);
   return pairs.length ? `${base}${path}?${pairs.join('&')}` : `${base}${path}`;
 }
 
-async function send(
+/** The address and options of the request; throws FailureText for what cannot be sent. */
+function prepare(
   context: RequestContext,
   endpoint: Endpoint<unknown>,
   payload: QueryParams | object,
-): Promise<Response | null> {
+): [string, RequestInit] {
   const init: RequestInit = { method: endpoint.method };
-  let url: string;
   if (endpoint.method === 'GET') {
-    url = address(context.DomainWithApi, endpoint.path, payload as QueryParams);
     if (endpoint.jsonHeaderOnGet) init.headers = { 'Content-Type': 'application/json' };
-  } else {
-    url = address(context.DomainWithApi, endpoint.path, []);
-    init.headers = { 'Content-Type': 'application/json' };
-    init.body = JSON.stringify(payload);
+    return [address(context.DomainWithApi, endpoint.path, payload as QueryParams), init];
   }
+  init.headers = { 'Content-Type': 'application/json' };
+  init.body = JSON.stringify(payload);
+  return [address(context.DomainWithApi, endpoint.path, []), init];
+}
+
+function decoded<T>(endpoint: Endpoint<T>, body: string): Success<T> | Failure {
   try {
-    return await context.fetch(url, init);
-  } catch {
-    return null;
+    return endpoint.success ? endpoint.success(decodeJson(body)) : {};
+  } catch (error) {
+    return error instanceof FailureText
+      ? { kind: 'text', text: error.message }
+      : { kind: 'error', error };
   }
 }
 
@@ -62,25 +80,24 @@ async function outcome<T>(
   endpoint: Endpoint<T>,
   payload: QueryParams | object,
 ): Promise<Success<T> | Failure> {
-  const response = await send(context, endpoint as Endpoint<unknown>, payload);
-  if (!response) return { kind: 'transport' };
-  if (response.status === 500 || response.status === 401) {
-    return { kind: 'text', text: SERVER_ERROR_TEXT };
-  }
-  if (!endpoint.success) return {};
-  let body: string;
+  let prepared: [string, RequestInit];
   try {
-    body = await response.text();
-  } catch {
-    return { kind: 'transport' };
-  }
-  try {
-    return endpoint.success(decodeJson(body));
+    prepared = prepare(context, endpoint as Endpoint<unknown>, payload);
   } catch (error) {
     return error instanceof FailureText
       ? { kind: 'text', text: error.message }
       : { kind: 'error', error };
   }
+  let answer: Answer;
+  try {
+    answer = await timedFetch(context.fetch, context.timers, ...prepared);
+  } catch {
+    return { kind: 'transport' };
+  }
+  if (answer.status === 500 || answer.status === 401) {
+    return { kind: 'text', text: SERVER_ERROR_TEXT };
+  }
+  return decoded(endpoint, answer.body);
 }
 
 function isFailure(value: object): value is Failure {

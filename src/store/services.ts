@@ -1,3 +1,4 @@
+import type { Timers } from '../server/timedFetch';
 import type { Settings } from '../settings/settings';
 
 /** Everything the store needs from the device and the network, handed in so tests bring fakes. */
@@ -12,7 +13,7 @@ export interface Services {
     dismiss(): void;
   };
   openUrl(url: string): Promise<unknown>;
-  timers: {
+  timers: Timers & {
     setInterval(callback: () => void, ms: number): unknown;
     clearInterval(handle: unknown): void;
   };
@@ -24,5 +25,9 @@ export interface Services {
 
 /** How the store's actions reach the account server. */
 export function accountServer(services: Services) {
-  return { fetch: services.fetch, DomainWithApi: services.settings.DomainWithApi };
+  return {
+    fetch: services.fetch,
+    timers: services.timers,
+    DomainWithApi: services.settings.DomainWithApi,
+  };
 }

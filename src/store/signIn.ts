@@ -1,9 +1,11 @@
 import { GetArchive, GetDataLS } from '../server/endpoints';
 import { asRecord, isRecord } from '../server/json';
 import { request } from '../server/request';
+import { timedFetch } from '../server/timedFetch';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { navigateTo } from './navigation';
+import { plainText } from './plainText';
 import type { LkData, MovementRow } from './records';
 import { accountServer } from './services';
 
@@ -30,11 +32,6 @@ const INPUT_CHECKS: readonly [(store: MainStore) => boolean, string][] = [
   ],
 ];
 
-/** A balance as the amount field shows it: a text unchanged, a number in its shortest form. */
-function amountText(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
-}
-
 function withoutFirstZ(row: MovementRow): MovementRow {
   const period = row['Период'];
   return typeof period === 'string' ? { ...row, Период: period.replace('Z', '') } : row;
@@ -48,48 +45,50 @@ export async function auth(store: MainStore, refresh?: boolean): Promise<void> {
   }
   store.AuthLoaderSet(true);
   store.TabsLoaderSet(true);
+  // The flags come down whatever happens below, or the customer is left under a spinner.
+  try {
+    const server = accountServer(store.services);
+    const query = [
+      ['LastName', store.last_name.trim()],
+      ['NumberLS', store.personal_id.trim()],
+    ] as const;
+    const account = await request(server, GetDataLS, query);
+    const archive = await request(server, GetArchive, query);
+    await store.SetAuth({}, true);
 
-  const server = accountServer(store.services);
-  const query = [
-    ['LastName', store.last_name.trim()],
-    ['NumberLS', store.personal_id.trim()],
-  ] as const;
-  const account = await request(server, GetDataLS, query);
-  const archive = await request(server, GetArchive, query);
-  await store.SetAuth({}, true);
-
-  if (!account.result || !account.data) {
-    store.ShowInfoModal(ERROR_HEADER, account.message);
-  } else {
-    const record = account.data as Partial<LkData>;
-    store.SetLKData({
-      ...record,
-      ...(archive.result && { archive: archive.data as LkData['archive'] }),
-      details: (record.details ?? []).map(withoutFirstZ),
-    });
-    store.SetLKData({ sumToPay: amountText(store.lk_data.saldo) });
-    if (!refresh) {
-      const mode = await store.get_current_pay_mode();
-      if (mode.result === true) store.SetPayModeEnabled(mode.enaled === 'true');
-      if (store.navigation) {
-        navigateTo(store.navigation, record.verification === true ? 'Dms' : 'Verify');
+    if (!account.result || !account.data) {
+      store.ShowInfoModal(ERROR_HEADER, account.message);
+    } else {
+      const record = account.data as Partial<LkData>;
+      store.SetLKData({
+        ...record,
+        ...(archive.result && { archive: archive.data as LkData['archive'] }),
+        details: (record.details ?? []).map(withoutFirstZ),
+      });
+      store.SetLKData({ sumToPay: plainText(store.lk_data.saldo) });
+      if (!refresh) {
+        const mode = await store.get_current_pay_mode();
+        if (mode.result === true) store.SetPayModeEnabled(mode.enaled === 'true');
+        if (store.navigation) {
+          navigateTo(store.navigation, record.verification === true ? 'Dms' : 'Verify');
+        }
       }
     }
+  } finally {
+    store.AuthLoaderSet(false);
+    store.TabsLoaderSet(false);
   }
-
-  store.AuthLoaderSet(false);
-  store.TabsLoaderSet(false);
 }
 
 export async function get_current_pay_mode(store: MainStore): Promise<PayMode> {
-  const { fetch, settings, log } = store.services;
+  const { fetch, timers, settings, log } = store.services;
   try {
-    const response = await fetch(settings.PayModeServiceUrl, {
+    const answer = await timedFetch(fetch, timers, settings.PayModeServiceUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{}',
     });
-    return asRecord(JSON.parse(await response.text())) as unknown as PayMode;
+    return asRecord(JSON.parse(answer.body)) as unknown as PayMode;
   } catch (error) {
     log(`pay-mode service failed: ${error instanceof Error ? error.message : String(error)}`);
     return { result: false, enaled: 'false' };

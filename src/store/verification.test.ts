@@ -1,25 +1,9 @@
 import { emulatorPerFile } from '../testing/emulator';
+import { manualTimers } from '../testing/timers';
 import { defaultVerifyData } from './records';
 import { isPhoneFormatValid, phoneDigits, phoneInput } from './verification';
 
 const server = emulatorPerFile();
-
-/** Interval timers that fire only when the test says so. */
-function manualTimers() {
-  const running = new Map<number, () => void>();
-  let next = 1;
-  return {
-    running,
-    setInterval: (callback: () => void) => {
-      running.set(next, callback);
-      return next++;
-    },
-    clearInterval: (handle: unknown) => running.delete(handle as number),
-    fire(times = 1) {
-      for (let i = 0; i < times; i++) [...running.values()].forEach((callback) => callback());
-    },
-  };
-}
 
 function verifying(phone = '+7 (912) 345 67-89') {
   const timers = manualTimers();
@@ -98,7 +82,7 @@ describe('verify_request', () => {
       countdown: 60,
     });
     expect(store.auth_loading).toBe(false);
-    expect(timers.running.size).toBe(1);
+    expect(timers.intervals.size).toBe(1);
   });
 
   it('refuses a number of the wrong form without a request', async () => {
@@ -150,7 +134,7 @@ describe('countdown', () => {
     expect(store.verify_data).toMatchObject({ countdown: 1, enter_lk_button: false });
     timers.fire();
     expect(store.verify_data).toMatchObject({ countdown: 0, enter_lk_button: true });
-    expect(timers.running.size).toBe(0);
+    expect(timers.intervals.size).toBe(0);
   });
 
   it('a new code while the countdown runs keeps the one countdown going from where it was', async () => {
@@ -159,7 +143,7 @@ describe('countdown', () => {
     timers.fire(10);
     store.SetVerify({ code_sended: false });
     await store.verify_request();
-    expect(timers.running.size).toBe(1);
+    expect(timers.intervals.size).toBe(1);
     timers.fire();
     expect(store.verify_data.countdown).toBe(49);
   });
@@ -172,7 +156,7 @@ describe('countdown', () => {
     expect(store.verify_data).toMatchObject({ code_sended: true, enter_lk_button: true });
     timers.fire();
     expect(store.verify_data.countdown).toBe(-1);
-    expect(timers.running.size).toBe(0);
+    expect(timers.intervals.size).toBe(0);
   });
 });
 

@@ -1,0 +1,25 @@
+/**
+ * A number in its shortest decimal form with a point and no exponent: 1e-7 gives "0.0000001",
+ * 1e21 gives "1000000000000000000000".
+ */
+export function plainNumber(value: number): string {
+  const shortest = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
+  if (!match) return shortest;
+  const [, sign, lead, rest = '', exponentText] = match;
+  const digits = lead + rest;
+  const point = 1 + Number(exponentText);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
+ * How a value the server sent is shown and sent on: a text unchanged, a number in its plain
+ * decimal form, anything missing as nothing.
+ */
+export function plainText(value: unknown): string {
+  if (typeof value === 'number') return plainNumber(value);
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
