@@ -1,13 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { emulatorControls } from './emulator';
-
-async function signIn(page: Page, number: string, surname: string) {
-  await page.getByLabel('Номер ЛС').fill(number);
-  await page.getByLabel('Фамилия').fill(surname);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'ВХОД' }).click();
-}
+import { signIn, typeInto } from './person';
 
 test.beforeEach(async ({ request }) => {
   await emulatorControls(request).reset();
@@ -78,14 +72,14 @@ test('an unverified customer confirms the phone by the SMS code and reaches the 
   await signIn(page, '2003145', 'Петров');
   await expect(page.getByText('Подтверждение номера')).toBeVisible();
 
-  await page.getByLabel('Телефон').pressSequentially('89123456789');
+  await typeInto(page.getByLabel('Телефон'), '89123456789');
   await expect(page.getByLabel('Телефон')).toHaveValue('+7 (912) 345 67-89');
   await page.screenshot({ path: 'test-results/verify-phone.png' });
   await page.getByRole('button', { name: 'Получить код' }).click();
 
   await expect(page.getByText('Код безопасности был отправлен Вам на номер')).toBeVisible();
   await page.screenshot({ path: 'test-results/verify-code.png' });
-  await page.getByLabel('Код').fill(await emulator.lastSmsCode('79123456789'));
+  await typeInto(page.getByLabel('Код'), await emulator.lastSmsCode('79123456789'));
   await page.getByRole('button', { name: /^Продолжить \(\d+\)$/ }).click();
   await expect(page.getByText('Информация', { exact: true })).toBeVisible();
 });
@@ -97,7 +91,7 @@ test('when the countdown runs out the customer may enter the account without the
   await page.clock.install();
   await page.goto(emulatorControls(request).url);
   await signIn(page, '512340', 'Ёлкин');
-  await page.getByLabel('Телефон').pressSequentially('9123456789');
+  await typeInto(page.getByLabel('Телефон'), '9123456789');
   await page.getByRole('button', { name: 'Получить код' }).click();
   await expect(page.getByRole('button', { name: 'Продолжить (60)' })).toBeVisible();
   await page.clock.runFor(30_000);
