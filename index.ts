@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { App } from './src/app/App';
+import { App } from './src/root/App';
 import { createServices } from './src/platform/services';
 import { RootStore } from './src/store/RootStore';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { DmsTabParamList, TabRoute } from '../app/routes';
+import type { DmsTabParamList, TabRoute } from '../store/routes';
 import { renderWithStore } from '../testing/render';
 import { Button } from './Button';
 import { NavigatorScreenOptions, UnmountOnBlur } from './NavigatorScreenOptions';

@@ -2,7 +2,7 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import type { TabRoute } from '../app/routes';
+import type { TabRoute } from '../store/routes';
 import { TabsHeader } from './TabsHeader';
 
 const TAB_TITLES: Record<TabRoute, string> = {

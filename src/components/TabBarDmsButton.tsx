@@ -3,7 +3,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { TabRoute } from '../app/routes';
+import type { TabRoute } from '../store/routes';
 import { barStyle } from './barStyle';
 import { Colors } from './theme';
 

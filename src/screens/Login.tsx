@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../store/routes';
 import { Button } from '../components/Button';
 import { DismissKeyboard } from '../components/DismissKeyboard';
 import { FloatingLabelInput } from '../components/FloatingLabelInput';

@@ -1,5 +1,5 @@
-import type { RouteName } from '../app/routes';
-import { TAB_ROUTES } from '../app/routes';
+import type { RouteName } from './routes';
+import { TAB_ROUTES } from './routes';
 
 /** The part of the stack's navigation handle that actions use. */
 export interface NavigationHandle {

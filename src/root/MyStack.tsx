@@ -8,7 +8,7 @@ import { PaymentBank } from '../screens/PaymentBank';
 import { Receipt } from '../screens/Receipt';
 import { Verify } from '../screens/Verify';
 import { Dms } from './Dms';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../store/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,7 +5,7 @@ import { TabBarDmsButton } from '../components/TabBarDmsButton';
 import { Contacting } from '../screens/Contacting';
 import { Details } from '../screens/Details';
 import { Information } from '../screens/Information';
-import type { DmsTabParamList } from './routes';
+import type { DmsTabParamList } from '../store/routes';
 import { useBackBlocked } from './useBackBlocked';
 
 const Tab = createBottomTabNavigator<DmsTabParamList>();

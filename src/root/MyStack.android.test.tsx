@@ -6,7 +6,7 @@ import { RootStore } from '../store/RootStore';
 import { navigateTo } from '../store/navigation';
 import { fakeServices } from '../testing/services';
 import { App } from './App';
-import type { RouteName } from './routes';
+import type { RouteName } from '../store/routes';
 
 const TAB_TITLES = [
   ['Information', 'Информация'],
