@@ -1,7 +1,111 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { GlyphButton } from '../components/GlyphButton';
+import { Loader } from '../components/Loader';
+import { Text } from '../components/Text';
+import { Colors } from '../components/theme';
+import { navigateTo } from '../store/navigation';
+import { plainText } from '../store/plainText';
+import type { LkData } from '../store/records';
+import { defaultAppealRequest } from '../store/records';
+import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
 
-export function Information() {
-  return <View style={screenFrame.frame} />;
+// The order of the parts, building before house, and the prefix each is written with.
+const ADDRESS_PARTS: readonly [keyof LkData, string][] = [
+  ['index', ''],
+  ['raon', ''],
+  ['pynkt', ''],
+  ['street', ''],
+  ['corpus', 'корп. '],
+  ['house', 'д. '],
+  ['kv', 'кв. '],
+  ['komnata', 'ком. '],
+];
+
+/** The full address when the server gives one, otherwise the line built from its parts. */
+function addressLine(lk: Readonly<LkData>): { text: string; full: boolean } {
+  if (typeof lk.fullAdress === 'string' && lk.fullAdress !== '') {
+    return { text: lk.fullAdress, full: true };
+  }
+  const text = ADDRESS_PARTS.map(([key, prefix]) => [prefix, plainText(lk[key])])
+    .filter(([, value]) => value !== '')
+    .map(([prefix, value]) => `${prefix}${value}, `)
+    .join('');
+  return { text: text.slice(0, -2), full: false };
 }
+
+const SummaryCard = observer(function SummaryCard() {
+  const store = useMainStore();
+  const { lk_data } = store;
+  const address = addressLine(lk_data);
+
+  const newAppeal = async () => {
+    await store.SetAppealRequestData(defaultAppealRequest);
+    if (store.navigation) navigateTo(store.navigation, 'ContactingCurrentList');
+  };
+
+  return (
+    <View style={screenFrame.card}>
+      <View style={styles.numberLine}>
+        <Text style={styles.number}>{store.personal_id}</Text>
+        <GlyphButton label="Новое обращение" onPress={newAppeal}>
+          <MaterialIcons name="edit" size={26} color={Colors.Main} />
+        </GlyphButton>
+      </View>
+      <Text style={styles.holder}>{plainText(lk_data.FIO)}</Text>
+      <Text style={address.full ? styles.fullAddress : styles.builtAddress}>{address.text}</Text>
+      <Text style={styles.residents}>{`${plainText(lk_data.count)} проживающих`}</Text>
+    </View>
+  );
+});
+
+const AmountCard = observer(function AmountCard() {
+  const store = useMainStore();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Оплатить"
+      style={[screenFrame.card, styles.amountCard]}
+      onPress={() => store.navigation && navigateTo(store.navigation, 'Payment')}
+    >
+      <View style={styles.amountText}>
+        <Text style={styles.amount}>{`${plainText(store.lk_data.saldo)} р.`}</Text>
+        <Text style={styles.caption}>сумма к оплате</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={36} color={Colors.Main} />
+    </TouchableOpacity>
+  );
+});
+
+const Overlay = observer(function Overlay() {
+  return <Loader loaderVisible={useMainStore().tabs_loader} />;
+});
+
+/** The account summary: number, holder, address, residents and the amount due. */
+export function Information() {
+  return (
+    <View style={screenFrame.tab}>
+      <Overlay />
+      <ScrollView contentContainerStyle={screenFrame.tabContent}>
+        <SummaryCard />
+        <AmountCard />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  numberLine: { flexDirection: 'row', alignItems: 'center' },
+  number: { flex: 1, fontSize: 24, fontWeight: 'bold', color: Colors.DimGray },
+  holder: { marginTop: 8, fontSize: 16, color: Colors.NextGray },
+  fullAddress: { marginTop: 6, fontSize: 15, color: '#333333' },
+  builtAddress: { marginTop: 6, fontSize: 15, color: Colors.DimGray },
+  residents: { marginTop: 6, fontSize: 15, color: Colors.DimGray },
+  amountCard: { flexDirection: 'row', alignItems: 'center' },
+  amountText: { flex: 1 },
+  amount: { fontSize: 32, fontWeight: 'bold', color: Colors.Main },
+  caption: { fontSize: 13, color: Colors.LabelGray },
+});

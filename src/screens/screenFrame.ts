@@ -1,5 +1,11 @@
 import { StyleSheet } from 'react-native';
 
+import { Colors } from '../components/theme';
+
+/** The frames the screens share: a white screen, a tab's grey ground and its white cards. */
 export const screenFrame = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#ffffff' },
+  frame: { flex: 1, backgroundColor: Colors.FlatWhite },
+  tab: { flex: 1, backgroundColor: '#f0f2f1' },
+  tabContent: { padding: 12, gap: 12 },
+  card: { padding: 16, borderRadius: 10, backgroundColor: Colors.FlatWhite },
 });
