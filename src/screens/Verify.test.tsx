@@ -31,6 +31,19 @@ describe('Verify, phone entry', () => {
     expect(store.verify_data.phone).toBe('+7 (9');
   });
 
+  it.each([
+    ['8 (912) 345 67 89', '+7 (912) 345 67-89'],
+    ['+7 912 345-67-89', '+7 (912) 345 67-89'],
+    ['89123456789', '+7 (912) 345 67-89'],
+    ['79123456789', '+7 (912) 345 67-89'],
+    ['9123456789', '+7 (912) 345 67-89'],
+    ['8123456789', '+7 (812) 345 67-89'],
+  ])('%j pasted into the empty field gives %j', (pasted, stored) => {
+    const { store } = renderVerify();
+    fireEvent.changeText(screen.getByLabelText('Телефон'), pasted);
+    expect(store.verify_data.phone).toBe(stored);
+  });
+
   it('"Получить код" asks for a code: a bad number is told without a request', () => {
     const { store } = renderVerify();
     fireEvent.changeText(screen.getByLabelText('Телефон'), '+7 (712');

@@ -1,6 +1,6 @@
 // The account server's endpoints used by the app: path, method and what each answer means.
 import { FailureText } from './failures';
-import { asList, asRecord, decodeJson } from './json';
+import { asList, asRecord, decodeJson, isRecord } from './json';
 import type { Endpoint } from './request';
 
 const NOT_FOUND_ANSWER = 'Пользователь не найден';
@@ -51,7 +51,9 @@ export const verify: Endpoint<string | number> = {
   path: '/verify.php',
   method: 'GET',
   success: (answer) => {
-    const code = asRecord(answer).code;
+    // A readable answer that is no object at all carries no code either.
+    if (!isRecord(answer)) throw new FailureText(CODE_SEND_FAILED_TEXT);
+    const code = answer.code;
     const text = codeText(code);
     if (text === null || text.length !== 4) throw new FailureText(CODE_SEND_FAILED_TEXT);
     return { data: code as string | number };
@@ -62,8 +64,7 @@ export const verifySuccess: Endpoint<never> = {
   path: '/verifySuccess.php',
   method: 'GET',
   success: (answer) => {
-    const result = asRecord(answer).result;
-    if (!result) throw new FailureText(CONFIRMATION_REFUSED_TEXT);
+    if (!isRecord(answer) || !answer.result) throw new FailureText(CONFIRMATION_REFUSED_TEXT);
     return {};
   },
 };

@@ -1,4 +1,5 @@
 import { emulatorPerFile } from '../testing/emulator';
+import { manualTimers } from '../testing/timers';
 import { AUTH_DATA_KEY } from './signIn';
 
 const server = emulatorPerFile();
@@ -106,6 +107,16 @@ describe('auth: sign-in', () => {
     expect(store.lk_data.sumToPay).toBe('0');
   });
 
+  it('prefills a tiny balance in plain decimal form, never with an exponent', async () => {
+    server.emulator.setFault('/api/GetDataLS.php', {
+      kind: 'answer',
+      body: { return: JSON.stringify({ saldo: 1e-7, details: '[]', verification: true }) },
+    });
+    const { store } = signedIn();
+    await store.auth();
+    expect(store.lk_data.sumToPay).toBe('0.0000001');
+  });
+
   it('sends an unverified account to phone verification', async () => {
     const { store, routes } = signedIn({ personal_id: '2003145', last_name: 'Петров' });
     await store.auth();
@@ -164,6 +175,27 @@ describe('auth: failures', () => {
     },
   );
 
+  it('a surname that cannot be sent is told, nothing is sent and the flags come down', async () => {
+    const { store } = signedIn({ personal_id: '104857', last_name: 'Ива\uD83Dнова' });
+    await store.auth();
+    expect(store.infoModalText).toMatch(/^В введённых данных есть символы/);
+    expect(paths()).toEqual([]);
+    expect(store.auth_loading || store.tabs_loader).toBe(false);
+  });
+
+  it('a server that never answers is given up after the time limit', async () => {
+    server.emulator.setFault('/api/GetDataLS.php', { kind: 'slow', delayMs: 600_000 });
+    const timers = manualTimers();
+    const { store } = signedIn(IVANOVA, { timers });
+    const running = store.auth();
+    while (paths().length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(store.tabs_loader).toBe(true);
+    timers.expire();
+    await running;
+    expect(store.infoModalText).toMatch(/^Ошибка интернет-соединения/);
+    expect(store.auth_loading || store.tabs_loader).toBe(false);
+  });
+
   it('the archive is asked for even after the account request failed', async () => {
     server.emulator.setFault('/api/GetDataLS.php', { kind: 'status500' });
     const { store } = signedIn();
@@ -196,6 +228,22 @@ describe('auth: pay mode', () => {
     store.SetPayModeEnabled(before);
     await store.auth();
     expect(store.pay_enabled).toBe(after);
+  });
+
+  it('a service that never answers is given up, logged, and sign-in goes on', async () => {
+    server.emulator.setFault('/tarnivel_pay_enabled_mode', { kind: 'slow', delayMs: 600_000 });
+    const timers = manualTimers();
+    const log = jest.fn();
+    const { store, routes } = signedIn(IVANOVA, { timers, log });
+    const running = store.auth();
+    while (!paths().includes('/tarnivel_pay_enabled_mode')) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    timers.expire();
+    await running;
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['Dms']);
+    expect(store.auth_loading).toBe(false);
   });
 
   it('a failing service is logged and leaves payment as it was', async () => {

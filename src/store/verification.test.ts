@@ -95,7 +95,7 @@ describe('verify_request', () => {
     expect(store.auth_loading).toBe(false);
   });
 
-  it.each<[{ code?: unknown }, boolean]>([
+  it.each<[unknown, boolean]>([
     [{ code: '0123' }, true],
     [{ code: 1234 }, true],
     [{ code: '123' }, false],
@@ -103,6 +103,10 @@ describe('verify_request', () => {
     [{ code: null }, false],
     [{}, false],
     [{ code: true }, false],
+    [['1234'], false],
+    ['1234', false],
+    [1234, false],
+    [null, false],
   ])('answer %j is accepted: %p', async (answer, accepted) => {
     server.emulator.setFault('/api/verify.php', { kind: 'answer', body: answer });
     const { store } = verifying();
@@ -110,7 +114,7 @@ describe('verify_request', () => {
     expect(store.verify_data.code_sended).toBe(accepted);
     expect(store.verify_data.enter_lk_button).toBe(!accepted);
     if (accepted) {
-      expect(store.verify_data.code_getted).toBe(answer.code);
+      expect(store.verify_data.code_getted).toBe((answer as { code: unknown }).code);
     } else {
       expect(store.infoModalText).toBe('Ошибка отправки запроса на сервере. Попробуйте ещё раз.');
     }
@@ -215,19 +219,25 @@ describe('verify_confirm', () => {
     expect(store.infoModalText).toBe('Неверный код безопасности. Проверьте данные');
   });
 
-  it.each([[{ result: false }], [{ result: 0 }], [{ result: '' }], [{ result: null }], [{}]])(
-    'answer %j is refused and the code entry stays',
-    async (answer) => {
-      const { store, routes, code } = await withCode();
-      server.emulator.setFault('/api/verifySuccess.php', { kind: 'answer', body: answer });
-      store.SetVerify({ code_inputed: code });
-      await store.verify_confirm();
-      expect(store.infoModalText).toBe('Неверно указан код подтверждения');
-      expect(store.verify_data).toMatchObject({ code_sended: true, code_inputed: code });
-      expect(routes()).toEqual([]);
-      expect(store.auth_loading).toBe(false);
-    },
-  );
+  it.each<[unknown]>([
+    [{ result: false }],
+    [{ result: 0 }],
+    [{ result: '' }],
+    [{ result: null }],
+    [{}],
+    [[true]],
+    [true],
+    ['ok'],
+  ])('answer %j is refused and the code entry stays', async (answer) => {
+    const { store, routes, code } = await withCode();
+    server.emulator.setFault('/api/verifySuccess.php', { kind: 'answer', body: answer });
+    store.SetVerify({ code_inputed: code });
+    await store.verify_confirm();
+    expect(store.infoModalText).toBe('Неверно указан код подтверждения');
+    expect(store.verify_data).toMatchObject({ code_sended: true, code_inputed: code });
+    expect(routes()).toEqual([]);
+    expect(store.auth_loading).toBe(false);
+  });
 
   it('without a navigation handle a confirmed code changes nothing further', async () => {
     const { store, code, navigate } = await withCode();

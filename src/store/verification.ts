@@ -1,3 +1,5 @@
+import { formatWithMask } from 'react-native-mask-input';
+
 import { CODE_SEND_FAILED_TEXT, codeText, verify, verifySuccess } from '../server/endpoints';
 import { request } from '../server/request';
 import { ERROR_HEADER } from './dialogs';
@@ -26,9 +28,23 @@ export function phoneDigits(phone: string): string {
     .replaceAll('-', '');
 }
 
-/** What the phone field stores when the customer types into it. */
+const d = /\d/;
+/** The phone field's form "+0 (000) 000 00-00": every 0 is a digit place. */
+export const PHONE_MASK = ['+', d, ' ', '(', d, d, d, ')', ' ', d, d, d, ' ', d, d, '-', d, d];
+
+/** The ten national digits of a whole number pasted at once, with or without its prefix. */
+function pastedNational(text: string): string | null {
+  const digits = text.replace(/\D/g, '');
+  if (digits.length === 10) return digits;
+  if (digits.length === 11 && /^[78]/.test(digits)) return digits.slice(1);
+  return null;
+}
+
+/** What the phone field stores when the customer types or pastes into it. */
 export function phoneInput(current: string, typed: string): string {
   if (current !== '') return typed;
+  const national = pastedNational(typed);
+  if (national) return formatWithMask({ text: `7${national}`, mask: PHONE_MASK }).masked;
   const text = typed === '+' ? typed : `+${typed.replace('+', '')}`;
   if (text === '+8') return '+7';
   if (text === '+9') return '+79';
