@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DimensionValue } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { GlyphButton } from './GlyphButton';
 import { Text } from './Text';
@@ -23,16 +23,21 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The panel both global dialogs share: close glyph, header row and body above the buttons. */
 export function Dialog({ visible, header, width, onClose, onSwipeComplete, body, buttons }: Props) {
+  // A quick second tap on the control that opened the dialog lands on the backdrop: until the
+  // fade-in is over, the backdrop does nothing.
+  const [shown, setShown] = useState(false);
   return (
     <Modal
       isVisible={visible}
+      onModalShow={() => setShown(true)}
+      onModalWillHide={() => setShown(false)}
       animationIn="fadeIn"
       animationInTiming={700}
       animationOut="fadeOut"
       animationOutTiming={300}
       backdropOpacity={0.5}
       backdropTransitionInTiming={700}
-      onBackdropPress={onClose}
+      onBackdropPress={shown ? onClose : undefined}
       onBackButtonPress={onClose}
       onSwipeComplete={onSwipeComplete}
       supportedOrientations={['portrait']}

@@ -47,6 +47,16 @@ describe('InfoModal', () => {
     expect(screen.queryByText('Лишнее')).toBeNull();
   });
 
+  it('ignores a backdrop tap during its fade-in, and closes on one after it', async () => {
+    const { store } = renderWithStore(<InfoModal />);
+    act(() => store.ShowInfoModal('Ошибка', 'Неверный код'));
+    pressBackdrop();
+    expect(store.infoModal).toBe(true);
+    await runFades(700);
+    pressBackdrop();
+    expect(store.infoModal).toBe(false);
+  });
+
   it('opened again while open replaces its header and text in place', async () => {
     const { store } = await openInfo('Ошибка', 'Первое сообщение');
     act(() => store.ShowInfoModal('Успешно', ''));

@@ -1,5 +1,5 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import type { TabRoute } from '../store/routes';
@@ -21,14 +21,23 @@ export function NavigatorScreenOptions({
   return { title, header: () => <TabsHeader title={title} /> };
 }
 
-function FocusedOnly({ children }: { children: ReactElement }) {
-  return useIsFocused() ? children : null;
+function ShownTabOnly({ routeKey, children }: { routeKey: string; children: ReactElement }) {
+  const shown = useNavigationState((state) => state.routes[state.index].key === routeKey);
+  return shown ? children : null;
 }
 
 /**
- * The tab area's screen layout: a tab's screen exists only while it has focus.
- * The navigator calls a layout as a plain function, so the hook lives in a component below it.
+ * The tab area's screen layout: a tab's screen exists only while its tab is the one shown. A
+ * stack or modal screen opened above the tab area leaves it in place, so the tab behind keeps
+ * its state and stays drawn under a sheet. The navigator calls a layout as a plain function,
+ * so the hook lives in a component below it.
  */
-export function UnmountOnBlur({ children }: { children: ReactElement }) {
-  return <FocusedOnly>{children}</FocusedOnly>;
+export function UnmountOnBlur({
+  route,
+  children,
+}: {
+  route: { key: string };
+  children: ReactElement;
+}) {
+  return <ShownTabOnly routeKey={route.key}>{children}</ShownTabOnly>;
 }

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -27,15 +28,37 @@ describe('NavigatorScreenOptions', () => {
 });
 
 const Tab = createBottomTabNavigator<DmsTabParamList>();
+const Stack = createNativeStackNavigator();
 
 /** A tab screen with a state of its own, to tell a kept screen from a fresh one. */
 function Counter() {
   const [count, setCount] = useState(0);
+  const navigation = useNavigation<{ navigate(name: string): void }>();
   return (
     <>
       <Text>{`Нажато: ${count}`}</Text>
       <Button title="Ещё" onPress={() => setCount(count + 1)} />
+      <Button title="Выше" onPress={() => navigation.navigate('Above')} />
     </>
+  );
+}
+
+function Above() {
+  const navigation = useNavigation();
+  return <Button title="Обратно" onPress={() => navigation.goBack()} />;
+}
+
+function Tabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={NavigatorScreenOptions}
+      screenLayout={UnmountOnBlur}
+      tabBar={(props) => <TabBarDmsButton {...props} />}
+    >
+      <Tab.Screen name="Information" component={Counter} />
+      <Tab.Screen name="Details" component={Counter} />
+      <Tab.Screen name="ContactingCurrentList" component={Counter} />
+    </Tab.Navigator>
   );
 }
 
@@ -43,18 +66,13 @@ describe('a tab area with these options', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  async function renderTabs() {
+  async function renderTabs(presentation: 'card' | 'modal' = 'card') {
     renderWithStore(
       <NavigationContainer>
-        <Tab.Navigator
-          screenOptions={NavigatorScreenOptions}
-          screenLayout={UnmountOnBlur}
-          tabBar={(props) => <TabBarDmsButton {...props} />}
-        >
-          <Tab.Screen name="Information" component={Counter} />
-          <Tab.Screen name="Details" component={Counter} />
-          <Tab.Screen name="ContactingCurrentList" component={Counter} />
-        </Tab.Navigator>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Dms" component={Tabs} />
+          <Stack.Screen name="Above" component={Above} options={{ presentation }} />
+        </Stack.Navigator>
       </NavigationContainer>,
     );
     await act(async () => {
@@ -87,6 +105,18 @@ describe('a tab area with these options', () => {
     expect(screen.getByText('Нажато: 0')).toBeOnTheScreen();
     expect(screen.queryByText('Нажато: 1')).toBeNull();
   });
+
+  it.each(['card', 'modal'] as const)(
+    'keeps the tab as it is behind a %s screen opened above the tab area',
+    async (presentation) => {
+      await renderTabs(presentation);
+      await press('Ещё');
+      await press('Выше');
+      expect(screen.getByText('Нажато: 1', { includeHiddenElements: true })).toBeTruthy();
+      await press('Обратно');
+      expect(screen.getByText('Нажато: 1')).toBeOnTheScreen();
+    },
+  );
 
   it('keeps the shown tab as it is when its button is pressed again', async () => {
     await renderTabs();
