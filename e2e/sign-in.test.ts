@@ -63,6 +63,34 @@ test('sign-out asks first and returns to sign-in with the fields kept', async ({
   await expect(page.getByRole('checkbox')).toBeChecked();
 });
 
+test('a quick second tap on sign-out leaves its question open', async ({ page, request }) => {
+  await page.goto(emulatorControls(request).url);
+  await signIn(page, '104857', 'Иванова');
+  const signOut = page.getByRole('button', { name: 'Выход' });
+  await signOut.dblclick();
+  await page.waitForTimeout(800);
+  await expect(page.getByText('Выйти из личного кабинета?')).toBeVisible();
+});
+
+test('a whole phone number pasted into the empty field is taken as +7 and its ten digits', async ({
+  page,
+  request,
+}) => {
+  await page.goto(emulatorControls(request).url);
+  await signIn(page, '2003145', 'Петров');
+  for (const pasted of ['8 (912) 345 67 89', '+7 912 345-67-89', '89123456789', '9123456789']) {
+    const phone = page.getByLabel('Телефон');
+    await phone.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    // A paste arrives as one change, which is what fill() gives.
+    await phone.fill(pasted);
+    await expect(phone).toHaveValue('+7 (912) 345 67-89');
+  }
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  await expect(page.getByText('Код безопасности был отправлен Вам на номер')).toBeVisible();
+});
+
 test('an unverified customer confirms the phone by the SMS code and reaches the account', async ({
   page,
   request,
