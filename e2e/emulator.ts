@@ -4,18 +4,20 @@ import type { APIRequestContext } from '@playwright/test';
 export function emulatorControls(request: APIRequestContext) {
   const base = process.env.E2E_BASE_URL;
   const control = (path: string) => `${base}/__emulator/${path}`;
+  // The emulator takes a control that changes state only with this header (or a JSON body).
+  const headers = { 'X-Emulator-Control': '1' };
   return {
     url: base as string,
     async reset() {
-      await request.post(control('reset'));
-      await request.delete(control('faults'));
-      await request.delete(control('requests'));
+      await request.post(control('reset'), { headers });
+      await request.delete(control('faults'), { headers });
+      await request.delete(control('requests'), { headers });
     },
     async requests(): Promise<{ method: string; path: string; query: Record<string, string> }[]> {
       return (await request.get(control('requests'))).json();
     },
     async setFault(path: string, fault: Record<string, unknown>) {
-      await request.post(control('faults'), { data: { path, ...fault } });
+      await request.post(control('faults'), { headers, data: { path, ...fault } });
     },
     async lastSmsCode(phone: string): Promise<string> {
       const state = await (await request.get(control('state'))).json();
