@@ -650,7 +650,6 @@ describe('control endpoints', () => {
   }
 
   const marked = { 'x-emulator-control': '1' };
-  const json = { 'content-type': 'application/json' };
   const own = () => `http://127.0.0.1:${emulator.port}`;
 
   it.each([
