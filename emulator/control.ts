@@ -30,7 +30,7 @@ export function isLoopbackHost(host: string): boolean {
 }
 
 /** The header a state-changing control may carry in place of a JSON content type. */
-export const controlHeader = 'x-emulator-control';
+const controlHeader = 'x-emulator-control';
 
 const readMethods = ['GET', 'HEAD'];
 

@@ -22,11 +22,12 @@ export type ReadOutcome = { ok: true; request: RecordedRequest } | { ok: false; 
 const megabyte = 1024 * 1024;
 
 // Appeals carry their photos as Base64 inside the body, so the limit is generous.
-export const defaultBodyLimit = 64 * megabyte;
+const defaultBodyLimit = 64 * megabyte;
 
-/** How many requests the log keeps, and how much of each body. */
+/** How many requests the log keeps. */
 export const requestLogLimit = 1000;
-export const storedBodyLimit = megabyte;
+// How much of each body the log keeps.
+const storedBodyLimit = megabyte;
 
 function parseTarget(target: string): URL | undefined {
   try {

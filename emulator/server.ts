@@ -11,13 +11,7 @@ import { controlPrefix, controlRefusal, controlReply, type EmulatorControls } fr
 import { armFault, defaultDelayMs, faultReply, takeFault, type FaultTable } from './faults';
 import { payModeService } from './payMode';
 import { loadShop, paymentProvider } from './provider';
-import {
-  defaultBodyLimit,
-  loggedCopy,
-  readRequest,
-  requestLogLimit,
-  type RecordedRequest,
-} from './request';
+import { loggedCopy, readRequest, requestLogLimit, type RecordedRequest } from './request';
 import { textReply, type Reply, type RouteContext, type Service } from './route';
 import { freshState, stateView } from './state';
 import { serveStatic } from './staticFiles';
@@ -134,7 +128,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   }
 
   async function handle(message: IncomingMessage, response: ServerResponse): Promise<void> {
-    const outcome = await readRequest(message, options.bodyLimit ?? defaultBodyLimit);
+    const outcome = await readRequest(message, options.bodyLimit);
     if (!outcome.ok) return send(response, outcome.reply);
     const request = outcome.request;
     if (request.path.startsWith(controlPrefix)) {
