@@ -4,21 +4,25 @@ import type { APIRequestContext } from '@playwright/test';
 export function emulatorControls(request: APIRequestContext) {
   const base = process.env.E2E_BASE_URL;
   const control = (path: string) => `${base}/__emulator/${path}`;
+  // The emulator takes a control that changes state only with this header (or a JSON body); a
+  // refused control fails the test rather than leaving the state as it was.
+  const headers = { 'X-Emulator-Control': '1' };
+  const strict = { headers, failOnStatusCode: true };
   return {
     url: base as string,
     async reset() {
-      await request.post(control('reset'));
-      await request.delete(control('faults'));
-      await request.delete(control('requests'));
+      await request.post(control('reset'), strict);
+      await request.delete(control('faults'), strict);
+      await request.delete(control('requests'), strict);
     },
     async requests(): Promise<{ method: string; path: string; query: Record<string, string> }[]> {
-      return (await request.get(control('requests'))).json();
+      return (await request.get(control('requests'), strict)).json();
     },
     async setFault(path: string, fault: Record<string, unknown>) {
-      await request.post(control('faults'), { data: { path, ...fault } });
+      await request.post(control('faults'), { ...strict, data: { path, ...fault } });
     },
     async lastSmsCode(phone: string): Promise<string> {
-      const state = await (await request.get(control('state'))).json();
+      const state = await (await request.get(control('state'), strict)).json();
       const codes = state.smsCodes[phone] as string[];
       return codes[codes.length - 1];
     },

@@ -1,21 +1,22 @@
 // The operator's account server: the endpoints under /api.
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 
 import { findAccount, numberOf, type DemoAccount, type MovementRow } from './accounts';
+import { keepLast, setLast } from './bounded';
 import { escapeHtml, htmlDocument } from './html';
 import { receiptHtml } from './receipt';
-import { htmlReply, jsonReply, type Reply, type Route, type Service } from './route';
+import {
+  accountRefusal,
+  htmlReply,
+  jsonReply,
+  type Reply,
+  type Route,
+  type Service,
+} from './route';
 import type { RecordedRequest } from './request';
-import type { AppealFile, CompletionNotice, EmulatorState } from './state';
+import { storeLimits, type AppealFile, type CompletionNotice, type EmulatorState } from './state';
 
 const notFound = 'Пользователь не найден';
-
-// A refusal carries its reason under every key that one endpoint or another shows the customer
-// (`return`, `message`, `error`), with `result` false, so whichever endpoint refused, the app
-// ends up showing the reason rather than taking the refusal for an answer.
-function accountRefusal(status: number, why: string): Reply {
-  return jsonReply(status, { result: false, return: why, message: why, error: why });
-}
 
 function missingParameter(request: RecordedRequest, names: string[]): Reply | undefined {
   const missing = names.find((name) => !Object.hasOwn(request.query, name));
@@ -79,7 +80,8 @@ const verify: Route = {
     if (refusal) return refusal;
     const code = String(randomInt(1000, 10000));
     const phone = request.query.number;
-    state.smsCodes.set(phone, [...(state.smsCodes.get(phone) ?? []), code]);
+    const codes = [...(state.smsCodes.get(phone) ?? []), code].slice(-storeLimits.codesPerPhone);
+    setLast(state.smsCodes, phone, codes, storeLimits.phones);
     return jsonReply(200, { code });
   },
 };
@@ -96,7 +98,12 @@ const verifySuccess: Route = {
   },
 };
 
-function appealFiles(value: unknown): AppealFile[] | undefined {
+interface SentFile {
+  fileName: string;
+  filebody: string;
+}
+
+function sentFiles(value: unknown): SentFile[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const valid = value.every(
     (file) =>
@@ -105,9 +112,19 @@ function appealFiles(value: unknown): AppealFile[] | undefined {
       typeof file.fileName === 'string' &&
       typeof file.filebody === 'string',
   );
-  return valid
-    ? value.map((file: AppealFile) => ({ fileName: file.fileName, filebody: file.filebody }))
-    : undefined;
+  return valid ? (value as SentFile[]) : undefined;
+}
+
+// Standard Base64 with its padding. Line breaks, which some encoders put in, are skipped.
+const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The photo's decoded size and digest; undefined when its body is not Base64. */
+function keptFile(file: SentFile): AppealFile | undefined {
+  const text = file.filebody.replace(/[\r\n]/g, '');
+  if (text.length % 4 !== 0 || !base64.test(text)) return undefined;
+  const bytes = Buffer.from(text, 'base64');
+  const sha256 = createHash('sha256').update(bytes).digest('hex');
+  return { fileName: file.fileName, size: bytes.length, sha256 };
 }
 
 const appealTextFields = ['NumberLS', 'email', 'tel', 'comment'] as const;
@@ -122,12 +139,24 @@ const sendAppealArray: Route = {
     const fields = body as Record<string, unknown>;
     const wrong = appealTextFields.find((name) => typeof fields[name] !== 'string');
     if (wrong) return accountRefusal(400, `Поле ${wrong} должно быть указано строкой.`);
-    const files = appealFiles(fields.files);
-    if (!files) {
+    const sent = sentFiles(fields.files);
+    if (!sent) {
       return accountRefusal(400, 'Поле files должно быть списком файлов с fileName и filebody.');
     }
-    const number = state.appeals.length + 1;
-    state.appeals.push({
+    const files: AppealFile[] = [];
+    for (const [index, file] of sent.entries()) {
+      const kept = keptFile(file);
+      if (!kept) {
+        return accountRefusal(
+          400,
+          `Файл №${index + 1} «${file.fileName}»: данные файла (filebody) не в кодировке Base64.`,
+        );
+      }
+      files.push(kept);
+    }
+    const number = state.nextAppealNumber;
+    state.nextAppealNumber += 1;
+    const appeal = {
       number,
       NumberLS: fields.NumberLS as string,
       email: fields.email as string,
@@ -135,7 +164,8 @@ const sendAppealArray: Route = {
       comment: fields.comment as string,
       files,
       receivedAt: new Date().toISOString(),
-    });
+    };
+    keepLast(state.appeals, appeal, storeLimits.appeals);
     return jsonReply(200, {
       message: `Обращение №${number} принято. Ответ придёт на указанный Email.`,
     });
@@ -180,10 +210,13 @@ const successfullyPay: Route = {
       applied: false,
       receivedAt: new Date().toISOString(),
     };
-    state.completionNotices.push(notice);
+    keepLast(state.completionNotices, notice, storeLimits.completionNotices);
     const payment = state.payments.find((candidate) => candidate.id === paymentid);
     if (!payment || payment.status !== 'succeeded') {
       return jsonReply(200, { result: false, error: 'Платёж не найден или не оплачен.' });
+    }
+    if (Number(summ) !== Number(payment.amount.value)) {
+      return jsonReply(200, { result: false, error: 'Сумма не совпадает с оплаченной.' });
     }
     const account = accountByNumber(state, numberLS);
     if (!account) return jsonReply(200, { result: false, error: 'Лицевой счёт не найден.' });

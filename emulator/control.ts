@@ -1,5 +1,6 @@
 // The emulator's own controls over HTTP, for browser tests. Only the machine itself may use
-// them: they rewrite what every client of the emulator sees.
+// them, and no page of another site open in a browser on it: they rewrite what every client of
+// the emulator sees.
 import { parseFaultRequest, type Fault } from './faults';
 import { jsonReply, textReply, type Reply } from './route';
 import type { RecordedRequest } from './request';
@@ -26,6 +27,42 @@ export function isLoopback(address: string | undefined): boolean {
 /** A Host header naming this machine; anything else may be a page rebinding its name to it. */
 export function isLoopbackHost(host: string): boolean {
   return /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/i.test(host);
+}
+
+/** The header a state-changing control may carry in place of a JSON content type. */
+const controlHeader = 'x-emulator-control';
+
+const readMethods = ['GET', 'HEAD'];
+
+function isJsonType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * Why a control request is refused, or undefined when it may go ahead. A page of another site
+ * can make a browser send a simple request here, but it cannot set a JSON content type or a
+ * custom header without a preflight, which these endpoints never grant.
+ */
+export function controlRefusal(
+  request: RecordedRequest,
+  peer: string | undefined,
+): string | undefined {
+  const host = request.headers.host ?? '';
+  if (!isLoopback(peer) || !isLoopbackHost(host)) return 'the controls are for this machine only';
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) {
+    return `a page of another origin (${origin}) may not use the controls`;
+  }
+  const site = request.headers['sec-fetch-site']?.toLowerCase();
+  if (site === 'cross-site' || site === 'same-site') {
+    return 'a page of another site may not use the controls';
+  }
+  const marked =
+    isJsonType(request.headers['content-type']) || request.headers[controlHeader] === '1';
+  if (!readMethods.includes(request.method) && !marked) {
+    return `a control that changes state needs Content-Type: application/json or ${controlHeader}: 1`;
+  }
+  return undefined;
 }
 
 const done: Reply = { status: 204, headers: {}, body: '' };

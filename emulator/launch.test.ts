@@ -1,4 +1,6 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { defaultPort, launchOptions } from './launch';
@@ -23,6 +25,12 @@ describe('launchOptions', () => {
     expect(() => launchOptions(argv, env)).toThrow(message);
   });
 });
+
+async function freePort(): Promise<number> {
+  const free = await startEmulator({ port: 0 });
+  await free.close();
+  return free.port;
+}
 
 /** Runs the command-line entry and collects what it prints until it exits. */
 function runMain(args: string[], whenListening?: (child: ReturnType<typeof spawn>) => void) {
@@ -60,9 +68,7 @@ describe('the emulator command', () => {
   }, 20000);
 
   it('prints its address, answers there, and ends cleanly on SIGTERM', async () => {
-    const free = await startEmulator({ port: 0 });
-    const port = free.port;
-    await free.close();
+    const port = await freePort();
     let answered: number | undefined;
     const { code, stdout } = await runMain(['--port', String(port)], (child) => {
       fetch(`http://127.0.0.1:${port}/tarnivel_pay_enabled_mode`, { method: 'POST', body: '{}' })
@@ -75,4 +81,103 @@ describe('the emulator command', () => {
     expect(answered).toBe(200);
     expect(code).toBe(0);
   }, 20000);
+});
+
+/** Every process, with its parent and whether it still runs (a zombie has ended). */
+function processTable() {
+  return execFileSync('ps', ['-A', '-o', 'pid=,ppid=,stat='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((line) => {
+      const [pid, ppid, stat] = line.trim().split(/\s+/);
+      return { pid: Number(pid), ppid: Number(ppid), running: !stat.startsWith('Z') };
+    });
+}
+
+function stillRunning(pids: number[]): number[] {
+  const table = processTable();
+  return pids.filter((pid) => table.some((row) => row.pid === pid && row.running));
+}
+
+/** The process and every process below it. */
+function treeOf(root: number): number[] {
+  const table = processTable();
+  const tree = [root];
+  for (let i = 0; i < tree.length; i += 1) {
+    for (const row of table) if (row.ppid === tree[i]) tree.push(row.pid);
+  }
+  return stillRunning(tree);
+}
+
+describe('npm start', () => {
+  const root = join(__dirname, '..');
+  let bin: string;
+
+  // A web build that starts processes of its own and never ends, found before the real npx.
+  beforeAll(() => {
+    bin = mkdtempSync(join(tmpdir(), 'tarnivel-bin-'));
+    writeFileSync(
+      join(bin, 'npx'),
+      '#!/bin/sh\nsleep 300 &\nsleep 300 &\necho "build running"\nwait\n',
+    );
+    chmodSync(join(bin, 'npx'), 0o755);
+  });
+  afterAll(() => rmSync(bin, { recursive: true, force: true }));
+
+  it.each([
+    [
+      'Ctrl+C, which reaches every process of the job',
+      (npm: ChildProcess) => process.kill(-(npm.pid as number), 'SIGINT'),
+    ],
+    ['SIGTERM to npm alone', (npm: ChildProcess) => npm.kill('SIGTERM')],
+  ])(
+    'ends the emulator and the web build it started on %s',
+    async (_case, stop) => {
+      const port = await freePort();
+      // A job of its own, as a terminal runs it; a setting the last build did not have makes the
+      // build stale.
+      const npm = spawn('npm', ['start'], {
+        cwd: root,
+        detached: true,
+        env: {
+          ...process.env,
+          PATH: `${bin}:${process.env.PATH}`,
+          PORT: String(port),
+          TARNIVEL_SHOP_ID: 'stale',
+        },
+      });
+      const exited = new Promise((resolve) => npm.on('exit', resolve));
+      let tree: number[] = [];
+      try {
+        await new Promise<void>((resolve) => {
+          let stdout = '';
+          npm.stdout.on('data', (chunk) => {
+            stdout += chunk;
+            if (stdout.includes('build running')) resolve();
+          });
+        });
+        tree = treeOf(npm.pid as number);
+        // npm, tsx, the start script, the build and the build's two processes.
+        expect(tree.length).toBeGreaterThanOrEqual(6);
+        const answer = await fetch(`http://127.0.0.1:${port}/tarnivel_pay_enabled_mode`, {
+          method: 'POST',
+        });
+        expect(answer.status).toBe(200);
+
+        stop(npm);
+        await exited;
+        for (let wait = 0; wait < 50 && stillRunning(tree).length > 0; wait += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        expect(stillRunning(tree)).toEqual([]);
+        await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toHaveProperty(
+          'name',
+          'TypeError',
+        );
+      } finally {
+        for (const pid of stillRunning(tree)) process.kill(pid, 'SIGKILL');
+      }
+    },
+    30000,
+  );
 });

@@ -1,5 +1,8 @@
 // Starting the emulator from the command line: the port rule, the plain message for a port that
-// is taken, and a clean end on a signal. Shared by main.ts and start.ts.
+// is taken, and a clean end on a signal, of the emulator and of every command it started. Shared
+// by main.ts and start.ts.
+import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+
 import { startEmulator, type Emulator } from './server';
 
 export const defaultPort = 8765;
@@ -48,17 +51,76 @@ export async function listenOnLoopback(options: LaunchOptions): Promise<Emulator
   }
 }
 
+/** Commands started in a process group of their own, ended with this process. */
+const commands = new Set<ChildProcess>();
+let stopping = false;
+let endingOnExit = false;
+
+// How long a command may take to end on SIGTERM before its group is killed.
+const graceMs = 3000;
+
+/**
+ * Starts a command as the leader of a process group of its own (it does not read the terminal),
+ * so that stopping this process ends the command and everything that the command started.
+ */
+export function spawnCommand(command: string, args: string[], options: SpawnOptions): ChildProcess {
+  const child = spawn(command, args, {
+    ...options,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  commands.add(child);
+  child.once('exit', () => commands.delete(child));
+  if (!endingOnExit) {
+    endingOnExit = true;
+    // However this process ends, short of being killed, its commands end with it.
+    process.once('exit', () => commands.forEach((command) => signalGroup(command, 'SIGTERM')));
+  }
+  return child;
+}
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, signal);
+  } catch {
+    // The group has ended already.
+  }
+}
+
+/** Asks the command's group to end, and kills what is left of it when the leader has ended. */
+async function endCommand(child: ChildProcess): Promise<void> {
+  const ended = new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+  signalGroup(child, 'SIGTERM');
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([ended, new Promise((resolve) => (timer = setTimeout(resolve, graceMs)))]);
+  clearTimeout(timer);
+  signalGroup(child, 'SIGKILL');
+}
+
+/**
+ * Ends the emulator and the commands on SIGINT, SIGTERM or SIGHUP. The same signal may come more
+ * than once (a terminal sends Ctrl+C to every process of the job, and npm and tsx pass it on),
+ * so the handler stays in place and acts once.
+ */
 export function closeOnSignal(emulator: Emulator): void {
   const stop = () => {
-    emulator.close().finally(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    Promise.allSettled([emulator.close(), ...[...commands].map(endCommand)]).finally(() =>
+      process.exit(0),
+    );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 /** Runs a command-line entry, printing a LaunchError as its one line. */
 export function runCommand(main: () => Promise<void>): void {
   main().catch((error: unknown) => {
+    // A command ended by a stop fails; the stop reports nothing and exits by itself.
+    if (stopping) return;
     if (error instanceof LaunchError) console.error(error.message);
     else console.error(error);
     process.exit(1);

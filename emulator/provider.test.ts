@@ -205,20 +205,17 @@ describe('confirmation page', () => {
     return { id: body.id as string, status: response.status, html: await response.text() };
   }
 
-  it('shows a Russian card form with the amount, the description and both buttons', async () => {
-    const { status, html } = await openPage();
+  it('shows a Russian card form with the amount, the description, a pay and a decline control', async () => {
+    const { id, status, html } = await openPage();
     expect(status).toBe(200);
-    for (const text of [
-      'Номер карты',
-      'Срок действия',
-      'CVC',
-      '100.00',
-      'MobileAPP: 104857',
-      'Оплатить',
-      'Отменить',
-    ]) {
+    for (const text of ['Номер карты', 'Срок действия', 'CVC', '100.00', 'MobileAPP: 104857']) {
       expect(html).toContain(text);
     }
+    const form = /<form method="post"[^>]*>([\s\S]*?)<\/form>/.exec(html)?.[1] ?? '';
+    expect(form).toContain('<button type="submit">Оплатить</button>');
+    expect(html).toContain(
+      `<a class="decline" href="/checkout/payments/v2/unsuccessfullyPay?orderId=${id}">Отменить</a>`,
+    );
     expect(html).not.toContain('<script');
   });
 
@@ -334,14 +331,32 @@ describe('completion notice', () => {
     expect(emulator.state.completionNotices.map((kept) => kept.applied)).toEqual([true, false]);
   });
 
-  it('changes nothing for a payment that was not paid on the page', async () => {
+  async function declinedPayment(): Promise<string> {
     const { body } = await createPayment();
-    for (const paymentid of [body.id, 'unknown']) {
-      const response = await notice({ guid: 'A', numberLS: '104857', summ: '100.00', paymentid });
-      expect((await response.json()).result).toBe(false);
-    }
-    expect(ivanova()?.record.saldo).toBe(153.7);
-    expect(emulator.state.completionNotices).toHaveLength(2);
+    await fetch(`${emulator.url}/checkout/payments/v2/unsuccessfullyPay?orderId=${body.id}`);
+    return body.id;
+  }
+
+  it.each([
+    ['an unknown payment', async () => ({ paymentid: 'unknown', summ: '100.00' })],
+    [
+      'a payment still pending',
+      async () => ({ paymentid: (await createPayment()).body.id, summ: '100.00' }),
+    ],
+    ['a declined payment', async () => ({ paymentid: await declinedPayment(), summ: '100.00' })],
+    [
+      'a paid payment with another sum',
+      async () => ({ paymentid: await paidPayment('100.00'), summ: '200.00' }),
+    ],
+  ])('changes nothing for %s, and keeps the notice', async (_case, given) => {
+    const before = ivanova()?.record;
+    const { paymentid, summ } = await given();
+    const response = await notice({ guid: 'A', numberLS: '104857', summ, paymentid });
+    const answer = await response.json();
+    expect(answer.result).toBe(false);
+    expect(answer.error).toMatch(/[а-я]/);
+    expect(ivanova()?.record).toEqual(before);
+    expect(emulator.state.completionNotices).toMatchObject([{ paymentid, applied: false }]);
   });
 
   it('shows up in the account record the app loads next', async () => {

@@ -3,8 +3,10 @@ import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { keepLast, setLast } from './bounded';
 import { jsonReply, type Reply, type Route, type RouteContext, type Service } from './route';
 import type { RecordedRequest } from './request';
+import { storeLimits, type Payment } from './state';
 
 export interface ShopCredentials {
   shopId: string;
@@ -40,9 +42,12 @@ function invalid(description: string, parameter: string): Reply {
   return providerError(400, 'invalid_request', description, parameter);
 }
 
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text).digest();
+}
+
 function sameText(given: string, expected: string): boolean {
   // Digests have one length, so the comparison takes the same time whatever was sent.
-  const digest = (text: string) => createHash('sha256').update(text).digest();
   return timingSafeEqual(digest(given), digest(expected));
 }
 
@@ -116,7 +121,7 @@ function newPayment(request: RecordedRequest, { state, shop, origin }: RouteCont
   const returnUrl = (body.confirmation as { return_url: string }).return_url;
   const id = randomUUID();
   const createdAt = new Date().toISOString();
-  state.payments.push({
+  const payment: Payment = {
     id,
     status: 'pending',
     amount: { value: amount.value, currency: amount.currency },
@@ -124,7 +129,8 @@ function newPayment(request: RecordedRequest, { state, shop, origin }: RouteCont
     returnUrl,
     createdAt,
     settled: false,
-  });
+  };
+  keepLast(state.payments, payment, storeLimits.payments);
   return jsonReply(200, {
     id,
     status: 'pending',
@@ -161,12 +167,14 @@ const createPayment: Route = {
     }
     const { idempotence } = context.state;
     const earlier = idempotence.get(key);
+    const bodyDigest = digest(request.body).toString('hex');
     if (earlier && Date.now() - earlier.at < idempotenceKeyLifeMs) {
-      if (earlier.body === request.body) return earlier.reply;
+      if (earlier.bodyDigest === bodyDigest) return earlier.reply;
       return invalid('Idempotence key duplicated', 'Idempotence-Key');
     }
     const reply = newPayment(request, context);
-    idempotence.set(key, { body: request.body, reply, at: Date.now() });
+    const answer = { bodyDigest, reply, at: Date.now() };
+    setLast(idempotence, key, answer, storeLimits.idempotenceKeys);
     return reply;
   },
 };

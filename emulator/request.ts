@@ -1,6 +1,8 @@
 // Reading one incoming request into the form the request log keeps.
 import type { IncomingMessage } from 'node:http';
 
+import { accountRefusal, textReply, type Reply } from './route';
+
 export interface RecordedRequest {
   method: string;
   /** Without the query, still percent-encoded as sent. */
@@ -9,15 +11,23 @@ export interface RecordedRequest {
   /** Lower-case names. */
   headers: Record<string, string>;
   body: string;
-  /** The body decoded as JSON, when it is JSON. */
+  /** The body decoded as JSON, when it is JSON and kept whole. */
   json?: unknown;
+  /** The log kept only the first `storedBodyLimit` bytes of the body. */
+  bodyTruncated?: true;
 }
 
-export type ReadOutcome =
-  { ok: true; request: RecordedRequest } | { ok: false; status: number; why: string };
+export type ReadOutcome = { ok: true; request: RecordedRequest } | { ok: false; reply: Reply };
+
+const megabyte = 1024 * 1024;
 
 // Appeals carry their photos as Base64 inside the body, so the limit is generous.
-const bodyLimit = 64 * 1024 * 1024;
+const defaultBodyLimit = 64 * megabyte;
+
+/** How many requests the log keeps. */
+export const requestLogLimit = 1000;
+// How much of each body the log keeps.
+const storedBodyLimit = megabyte;
 
 function parseTarget(target: string): URL | undefined {
   try {
@@ -46,21 +56,41 @@ function decodeJson(body: string): { json?: unknown } {
   }
 }
 
-export async function readRequest(message: IncomingMessage): Promise<ReadOutcome> {
+function sizeText(bytes: number): string {
+  return bytes % megabyte === 0 ? `${bytes / megabyte} МБ` : `${bytes} байт`;
+}
+
+function tooLarge(limit: number): Reply {
+  return accountRefusal(
+    413,
+    `Запрос слишком большой: сервер принимает не больше ${sizeText(limit)}. Уменьшите число или размер фотографий.`,
+  );
+}
+
+export async function readRequest(
+  message: IncomingMessage,
+  bodyLimit = defaultBodyLimit,
+): Promise<ReadOutcome> {
   const url = parseTarget(message.url ?? '');
-  if (!url) return { ok: false, status: 400, why: 'Malformed request target' };
-  const chunks: Buffer[] = [];
+  if (!url) return { ok: false, reply: textReply(400, 'Malformed request target') };
+  let chunks: Buffer[] = [];
   let size = 0;
+  let oversize = Number(message.headers['content-length'] ?? 0) > bodyLimit;
   try {
-    // Reading on past the limit lets the refusal reach a client that is still sending.
+    // Reading on past the limit, keeping nothing, lets the refusal reach a client that is
+    // still sending.
     for await (const chunk of message) {
       size += (chunk as Buffer).length;
-      if (size <= bodyLimit) chunks.push(chunk as Buffer);
+      if (size > bodyLimit && !oversize) {
+        oversize = true;
+        chunks = [];
+      }
+      if (!oversize) chunks.push(chunk as Buffer);
     }
   } catch {
-    return { ok: false, status: 400, why: 'The request body could not be read' };
+    return { ok: false, reply: textReply(400, 'The request body could not be read') };
   }
-  if (size > bodyLimit) return { ok: false, status: 413, why: 'Request body too large' };
+  if (oversize) return { ok: false, reply: tooLarge(bodyLimit) };
   const body = Buffer.concat(chunks).toString('utf8');
   return {
     ok: true,
@@ -75,13 +105,41 @@ export async function readRequest(message: IncomingMessage): Promise<ReadOutcome
   };
 }
 
+const redacted = '[redacted]';
+const credentialHeaders = ['authorization', 'proxy-authorization'];
+
+/** The body's first bytes, cut between characters, as a string of its own. */
+function bodyStart(body: string, limit: number): string {
+  const bytes = new Uint8Array(limit);
+  const { written } = new TextEncoder().encodeInto(body, bytes);
+  // Decoding makes a fresh string, so the log does not keep the whole body alive through a slice.
+  return new TextDecoder().decode(bytes.subarray(0, written));
+}
+
+function withoutSecret(
+  values: Record<string, string>,
+  secret: string,
+  blank: (name: string) => boolean = () => false,
+): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(values).map(([name, value]) => [
+      name,
+      blank(name) || (secret !== '' && value.includes(secret)) ? redacted : value,
+    ]),
+  );
+}
+
 /**
- * The copy the request log keeps. The log is readable over HTTP, so the shop's secret key must
- * not end up in it: an Authorization header keeps its scheme only.
+ * The copy the request log keeps. The log is readable over HTTP, so no credentials and no value
+ * holding the shop's secret key end up in it; a large body is kept cut, without its JSON.
  */
-export function loggedCopy(request: RecordedRequest): RecordedRequest {
-  const authorization = request.headers.authorization;
-  if (authorization === undefined) return request;
-  const scheme = authorization.trim().split(/\s+/)[0];
-  return { ...request, headers: { ...request.headers, authorization: `${scheme} [redacted]` } };
+export function loggedCopy(request: RecordedRequest, secretKey: string): RecordedRequest {
+  const logged: RecordedRequest = {
+    ...request,
+    headers: withoutSecret(request.headers, secretKey, (name) => credentialHeaders.includes(name)),
+    query: withoutSecret(request.query, secretKey),
+  };
+  if (Buffer.byteLength(request.body) <= storedBodyLimit) return logged;
+  delete logged.json;
+  return { ...logged, body: bodyStart(request.body, storedBodyLimit), bodyTruncated: true };
 }

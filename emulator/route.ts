@@ -37,6 +37,13 @@ export function jsonReply(status: number, value: unknown): Reply {
   };
 }
 
+// A refusal carries its reason under every key that one endpoint or another shows the customer
+// (`return`, `message`, `error`), with `result` false, so whichever endpoint refused, the app
+// ends up showing the reason rather than taking the refusal for an answer.
+export function accountRefusal(status: number, why: string): Reply {
+  return jsonReply(status, { result: false, return: why, message: why, error: why });
+}
+
 export function htmlReply(status: number, document: string): Reply {
   return { status, headers: { 'content-type': 'text/html; charset=utf-8' }, body: document };
 }

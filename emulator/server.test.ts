@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
@@ -5,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { isLoopback, isLoopbackHost } from './control';
+import { loadShop } from './provider';
 import { startEmulator, type Emulator } from './server';
 
 let emulator: Emulator;
@@ -32,6 +34,14 @@ function postJson(path: string, body: unknown) {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+/** A control that changes state, marked as the emulator asks of one. */
+function control(method: 'POST' | 'DELETE', path: string) {
+  return fetch(`${emulator.url}/__emulator/${path}`, {
+    method,
+    headers: { 'x-emulator-control': '1' },
   });
 }
 
@@ -243,18 +253,19 @@ describe('receipt', () => {
 });
 
 describe('appeals', () => {
+  const abcDigest = 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad';
   const appeal = {
     NumberLS: '104857',
     email: 'anna@example.ru',
     tel: '+7 (999) 123-45-67',
     comment: 'Контейнер не вывезли',
     files: [
+      { fileName: 'photo.jpg', filebody: 'YWJj' },
       { fileName: 'photo.jpg', filebody: '/9j/4AAQSkZJRg==' },
-      { fileName: 'photo.jpg', filebody: '/9j/4BBQSkZJRg==' },
     ],
   };
 
-  it('keeps each appeal with its photos and answers its number', async () => {
+  it('keeps each appeal with the size and digest of its photos and answers its number', async () => {
     const first = await postJson('/api/sendAppealArray.php', appeal);
     expect(first.status).toBe(200);
     expect((await first.json()).message).toBe(
@@ -264,8 +275,35 @@ describe('appeals', () => {
     expect((await second.json()).message).toContain('№2');
 
     const [kept, keptWithout] = emulator.state.appeals;
-    expect(kept).toMatchObject({ number: 1, ...appeal });
+    const { files: _sent, ...fields } = appeal;
+    expect(kept).toEqual({
+      number: 1,
+      ...fields,
+      files: [
+        { fileName: 'photo.jpg', size: 3, sha256: abcDigest },
+        {
+          fileName: 'photo.jpg',
+          size: 10,
+          sha256: createHash('sha256')
+            .update(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]))
+            .digest('hex'),
+        },
+      ],
+      receivedAt: expect.any(String),
+    });
     expect(keptWithout).toMatchObject({ number: 2, files: [] });
+  });
+
+  it('takes Base64 broken into lines and an empty photo', async () => {
+    const files = [
+      { fileName: 'lines.jpg', filebody: 'YW\r\nJj\n' },
+      { fileName: 'empty.jpg', filebody: '' },
+    ];
+    expect((await postJson('/api/sendAppealArray.php', { ...appeal, files })).status).toBe(200);
+    expect(emulator.state.appeals[0].files).toEqual([
+      { fileName: 'lines.jpg', size: 3, sha256: abcDigest },
+      { fileName: 'empty.jpg', size: 0, sha256: expect.stringMatching(/^e3b0c442/) },
+    ]);
   });
 
   it.each([
@@ -280,6 +318,97 @@ describe('appeals', () => {
     expect(response.status).toBe(400);
     expect((await response.json()).message).toMatch(/[а-я]/);
     expect(emulator.state.appeals).toEqual([]);
+  });
+
+  it.each([
+    ['a data address', 'data:image/jpeg;base64,YWJj'],
+    ['the URL-safe alphabet', 'ab-_'],
+    ['missing padding', 'YWJjZA'],
+    ['padding in the middle', 'YQ==YWJj'],
+    ['three padding signs', 'Y==='],
+    ['a blank inside', 'YWJj ZA=='],
+  ])(
+    'refuses a photo in %s with 400 naming the file, and keeps no number',
+    async (_case, filebody) => {
+      const files = [
+        { fileName: 'first.jpg', filebody: 'YWJj' },
+        { fileName: 'broken.jpg', filebody },
+      ];
+      const response = await postJson('/api/sendAppealArray.php', { ...appeal, files });
+      expect(response.status).toBe(400);
+      const answer = await response.json();
+      expect(answer).toMatchObject({ result: false, error: answer.message });
+      expect(answer.message).toContain('«broken.jpg»');
+      expect(answer.message).toContain('Base64');
+      expect(emulator.state.appeals).toEqual([]);
+
+      const next = await postJson('/api/sendAppealArray.php', appeal);
+      expect((await next.json()).message).toContain('№1 ');
+    },
+  );
+
+  it('takes a body of 64 MB and keeps only its first megabyte in the log', async () => {
+    const limit = 64 * 1024 * 1024;
+    const body = (filebody: string, comment: string) =>
+      JSON.stringify({ ...appeal, comment, files: [{ fileName: 'big.jpg', filebody }] });
+    const frame = Buffer.byteLength(body('', ''));
+    const base64Length = Math.floor((limit - frame) / 4) * 4;
+    const full = body('A'.repeat(base64Length), ' '.repeat(limit - frame - base64Length));
+    expect(Buffer.byteLength(full)).toBe(limit);
+
+    const response = await postJson('/api/sendAppealArray.php', full);
+    expect(response.status).toBe(200);
+    const size = (base64Length / 4) * 3;
+    expect(emulator.state.appeals[0].files).toEqual([
+      {
+        fileName: 'big.jpg',
+        size,
+        sha256: createHash('sha256').update(Buffer.alloc(size)).digest('hex'),
+      },
+    ]);
+    const [logged] = emulator.requests();
+    expect(logged.bodyTruncated).toBe(true);
+    expect(logged.body).toBe(full.slice(0, 1024 * 1024));
+    expect(logged).not.toHaveProperty('json');
+  });
+});
+
+describe('body limit', () => {
+  const limit = 1024;
+  let small: Emulator;
+
+  beforeAll(async () => {
+    small = await startEmulator({ port: 0, bodyLimit: limit });
+  });
+  afterAll(() => small.close());
+
+  const send = (bytes: number) =>
+    fetch(`${small.url}/api/sendAppealArray.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: 'x'.repeat(bytes),
+    });
+
+  it('takes a body of the limit itself', async () => {
+    expect((await send(limit)).status).toBe(400);
+    expect(small.requests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['one byte over the limit', limit + 1],
+    ['many times the limit, still being sent when the limit is passed', 8 * 1024 * 1024],
+  ])('refuses a body %s with 413 and a reason the app can read', async (_case, bytes) => {
+    const response = await send(bytes);
+    expect(response.status).toBe(413);
+    const answer = await response.json();
+    expect(answer).toEqual({
+      result: false,
+      return: answer.message,
+      message: answer.message,
+      error: answer.message,
+    });
+    expect(answer.message).toContain('слишком большой');
+    expect(answer.message).toContain('1024 байт');
   });
 });
 
@@ -388,7 +517,7 @@ describe('faults', () => {
     ]) {
       expect((await postJson('/__emulator/faults', fault)).status).toBe(400);
     }
-    await fetch(`${emulator.url}/__emulator/faults`, { method: 'DELETE' });
+    await control('DELETE', 'faults');
     expect((await fetch(signInAddress())).status).toBe(200);
   });
 });
@@ -418,12 +547,50 @@ describe('request log', () => {
     expect(garbage).not.toHaveProperty('json');
   });
 
-  it('keeps the scheme of an Authorization header but never its credentials', async () => {
-    await fetch(`${emulator.url}/v3/payments`, {
-      method: 'POST',
-      headers: { Authorization: `Basic ${Buffer.from('123456:secret').toString('base64')}` },
+  it.each([
+    ['Authorization', `Basic ${Buffer.from('123456:secret').toString('base64')}`],
+    ['Authorization', 'Bearer abc.def.ghi'],
+    ['Authorization', 'token-without-a-scheme'],
+    ['Proxy-Authorization', 'Basic cHJveHk6cGFzcw=='],
+  ])('blanks the whole %s header %p', async (name, value) => {
+    await fetch(`${emulator.url}/v3/payments`, { method: 'POST', headers: { [name]: value } });
+    expect(emulator.requests()[0].headers[name.toLowerCase()]).toBe('[redacted]');
+  });
+
+  it("blanks a header or query value holding the shop's secret key, and nothing else", async () => {
+    const { secretKey } = loadShop();
+    await fetch(`${emulator.url}/api/verify.php?number=1&key=x${secretKey}x`, {
+      headers: { 'x-shop': `key=${secretKey}`, 'x-other': 'plain' },
     });
-    expect(emulator.requests()[0].headers.authorization).toBe('Basic [redacted]');
+    const [logged] = emulator.requests();
+    expect(logged.query).toEqual({ number: '1', key: '[redacted]' });
+    expect(logged.headers['x-shop']).toBe('[redacted]');
+    expect(logged.headers['x-other']).toBe('plain');
+    expect(JSON.stringify(emulator.requests())).not.toContain(secretKey);
+  });
+
+  it('keeps the last 1,000 requests', async () => {
+    for (let batch = 0; batch < 1001; batch += 77) {
+      const numbers = Array.from({ length: Math.min(77, 1001 - batch) }, (_, i) => batch + i + 1);
+      await Promise.all(numbers.map((n) => fetch(`${emulator.url}/api/nothing.php?n=${n}`)));
+    }
+    const numbers = emulator.requests().map((entry) => Number(entry.query.n));
+    expect(numbers).toHaveLength(1000);
+    expect(numbers).not.toContain(1);
+    expect(numbers).toContain(1001);
+  });
+
+  it('keeps a body over a megabyte cut between characters, marked, without its JSON', async () => {
+    // Three bytes a character after two of one byte, so a megabyte ends inside a character.
+    const text = `a${'€'.repeat(400000)}`;
+    await postJson('/api/sendAppealArray.php', JSON.stringify(text));
+    const [logged] = emulator.requests();
+    expect(logged).toMatchObject({ bodyTruncated: true, body: `"a${'€'.repeat(349524)}` });
+    expect(logged).not.toHaveProperty('json');
+
+    await postJson('/api/sendAppealArray.php', { small: true });
+    expect(emulator.requests()[1]).not.toHaveProperty('bodyTruncated');
+    expect(emulator.requests()[1].json).toEqual({ small: true });
   });
 
   it('leaves control requests out, and is cleared in code and over HTTP', async () => {
@@ -433,7 +600,7 @@ describe('request log', () => {
     await fetch(`${emulator.url}/__emulator/state`);
     expect(emulator.requests()).toHaveLength(1);
 
-    await fetch(`${emulator.url}/__emulator/requests`, { method: 'DELETE' });
+    await control('DELETE', 'requests');
     expect(emulator.requests()).toEqual([]);
     await fetch(`${emulator.url}/api/verify.php?number=1`);
     emulator.clearRequests();
@@ -466,20 +633,94 @@ describe('control endpoints', () => {
     expect(isLoopbackHost(host)).toBe(expected);
   });
 
-  it('refuses a request naming another host, as a page rebinding its name would', async () => {
-    const status = await new Promise<number | undefined>((resolve, reject) => {
+  /** Status of a control request sent with exactly these headers. */
+  function controlStatus(method: string, path: string, headers: Record<string, string> = {}) {
+    return new Promise<number | undefined>((resolve, reject) => {
       const request = httpRequest(
-        `${emulator.url}/__emulator/state`,
-        { headers: { host: 'evil.example' } },
+        `${emulator.url}/__emulator/${path}`,
+        { method, headers },
         (response) => {
           response.resume();
           resolve(response.statusCode);
         },
       );
       request.on('error', reject);
-      request.end();
+      request.end(method === 'POST' ? '{"path": "/api/x", "kind": "drop"}' : undefined);
     });
-    expect(status).toBe(403);
+  }
+
+  const marked = { 'x-emulator-control': '1' };
+  const own = () => `http://127.0.0.1:${emulator.port}`;
+
+  it.each([
+    [
+      'naming another host, as a page rebinding its name would',
+      'GET',
+      'state',
+      () => ({ host: 'evil.example' }),
+    ],
+    ['from a page of another origin', 'GET', 'state', () => ({ origin: 'http://evil.example' })],
+    [
+      'from another port of this machine',
+      'POST',
+      'reset',
+      () => ({ ...marked, origin: 'http://127.0.0.1:1' }),
+    ],
+    ['from an opaque origin', 'GET', 'requests', () => ({ origin: 'null' })],
+    ['marked cross-site', 'GET', 'state', () => ({ 'sec-fetch-site': 'cross-site' })],
+    ['marked same-site', 'POST', 'reset', () => ({ ...marked, 'sec-fetch-site': 'same-site' })],
+    [
+      'changing state without a mark, as a plain form would',
+      'POST',
+      'faults',
+      () => ({ 'content-type': 'application/x-www-form-urlencoded' }),
+    ],
+    [
+      'changing state as text that names JSON',
+      'POST',
+      'faults',
+      () => ({ 'content-type': 'text/plain; a=application/json' }),
+    ],
+    ['emptying without a mark', 'DELETE', 'requests', () => ({})],
+  ])(
+    'refuses a control request %s with 403, changing nothing',
+    async (_case, method, path, headers) => {
+      await fetch(`${emulator.url}/api/verify.php?number=1`);
+      expect(await controlStatus(method, path, headers())).toBe(403);
+      expect(emulator.requests()).toHaveLength(1);
+      expect(emulator.state.smsCodes).not.toEqual({});
+      const dropped = fetch(`${emulator.url}/api/x`);
+      expect((await dropped).status).toBe(404);
+    },
+  );
+
+  it.each([
+    ['a read with no browser headers', 'GET', 'state', () => ({}), 200],
+    [
+      'a read from the page the emulator serves',
+      'GET',
+      'state',
+      () => ({ origin: own(), 'sec-fetch-site': 'same-origin' }),
+      200,
+    ],
+    [
+      'a read typed into the address bar',
+      'GET',
+      'requests',
+      () => ({ 'sec-fetch-site': 'none' }),
+      200,
+    ],
+    ['a change with the custom header', 'POST', 'reset', () => marked, 204],
+    [
+      'a change with a JSON body',
+      'POST',
+      'faults',
+      () => ({ 'content-type': 'Application/JSON; charset=utf-8' }),
+      204,
+    ],
+    ['a change from the own page', 'DELETE', 'requests', () => ({ ...marked, origin: own() }), 204],
+  ])('takes %s', async (_case, method, path, headers, status) => {
+    expect(await controlStatus(method, path, headers())).toBe(status);
   });
 
   it('shows the state and resets it over HTTP', async () => {
@@ -488,7 +729,7 @@ describe('control endpoints', () => {
     expect(Object.keys(state.smsCodes)).toEqual(['79991234567']);
     expect(state.accounts).toHaveLength(6);
 
-    const reset = await fetch(`${emulator.url}/__emulator/reset`, { method: 'POST' });
+    const reset = await control('POST', 'reset');
     expect(reset.status).toBe(204);
     expect(emulator.state.smsCodes).toEqual({});
   });

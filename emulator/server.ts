@@ -6,17 +6,12 @@ import type { AddressInfo } from 'node:net';
 import { accountServer } from './accountServer';
 import { loadDemoAccounts } from './accounts';
 import { checkoutPages } from './checkout';
-import {
-  controlPrefix,
-  controlReply,
-  isLoopback,
-  isLoopbackHost,
-  type EmulatorControls,
-} from './control';
+import { keepLast } from './bounded';
+import { controlPrefix, controlRefusal, controlReply, type EmulatorControls } from './control';
 import { armFault, defaultDelayMs, faultReply, takeFault, type FaultTable } from './faults';
 import { payModeService } from './payMode';
 import { loadShop, paymentProvider } from './provider';
-import { loggedCopy, readRequest, type RecordedRequest } from './request';
+import { loggedCopy, readRequest, requestLogLimit, type RecordedRequest } from './request';
 import { textReply, type Reply, type RouteContext, type Service } from './route';
 import { freshState, stateView } from './state';
 import { serveStatic } from './staticFiles';
@@ -28,6 +23,8 @@ export interface EmulatorOptions {
   host?: string;
   /** A folder of static files served at every other GET path. */
   webRoot?: string;
+  /** The largest request body taken, in bytes; 64 MB by default. */
+  bodyLimit?: number;
 }
 
 export interface Emulator extends EmulatorControls {
@@ -131,18 +128,17 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   }
 
   async function handle(message: IncomingMessage, response: ServerResponse): Promise<void> {
-    const outcome = await readRequest(message);
-    if (!outcome.ok) return send(response, textReply(outcome.status, outcome.why));
+    const outcome = await readRequest(message, options.bodyLimit);
+    if (!outcome.ok) return send(response, outcome.reply);
     const request = outcome.request;
     if (request.path.startsWith(controlPrefix)) {
-      const allowed =
-        isLoopback(message.socket.remoteAddress) && isLoopbackHost(request.headers.host ?? '');
+      const refusal = controlRefusal(request, message.socket.remoteAddress);
       return send(
         response,
-        allowed ? controlReply(request, emulator) : textReply(403, 'Forbidden'),
+        refusal ? textReply(403, `Forbidden: ${refusal}`) : controlReply(request, emulator),
       );
     }
-    log.push(loggedCopy(request));
+    keepLast(log, loggedCopy(request, shop.secretKey), requestLogLimit);
     const fault = takeFault(faults, request.path);
     if (fault?.kind === 'drop') {
       message.socket.destroy();

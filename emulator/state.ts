@@ -25,9 +25,12 @@ export interface CompletionNotice {
   receivedAt: string;
 }
 
+/** A photo of an appeal, as its decoded bytes: kept by size and digest, not whole. */
 export interface AppealFile {
   fileName: string;
-  filebody: string;
+  size: number;
+  /** SHA-256 of the bytes, in hex. */
+  sha256: string;
 }
 
 export interface Appeal {
@@ -42,7 +45,8 @@ export interface Appeal {
 
 /** The first answer given for an idempotence key, kept to be given again. */
 export interface IdempotentAnswer {
-  body: string;
+  /** SHA-256 of the request body, to tell the same request from another one. */
+  bodyDigest: string;
   reply: Reply;
   at: number;
 }
@@ -52,7 +56,9 @@ export interface EmulatorState {
   payments: Payment[];
   completionNotices: CompletionNotice[];
   appeals: Appeal[];
-  /** Every code sent, by phone number, oldest first. */
+  /** The number the next appeal gets; appeals dropped from the store keep theirs. */
+  nextAppealNumber: number;
+  /** The codes sent, by phone number, oldest first. */
   smsCodes: Map<string, string[]>;
   idempotence: Map<string, IdempotentAnswer>;
   payMode: unknown;
@@ -66,6 +72,16 @@ export interface EmulatorStateView {
   smsCodes: Record<string, string[]>;
 }
 
+/** How many entries each store keeps; past that the oldest go first. */
+export const storeLimits = {
+  payments: 1000,
+  completionNotices: 1000,
+  appeals: 1000,
+  phones: 1000,
+  codesPerPhone: 100,
+  idempotenceKeys: 1000,
+};
+
 const defaultPayMode = { result: true, enaled: 'true' };
 
 export function freshState(accounts: DemoAccount[]): EmulatorState {
@@ -74,6 +90,7 @@ export function freshState(accounts: DemoAccount[]): EmulatorState {
     payments: [],
     completionNotices: [],
     appeals: [],
+    nextAppealNumber: 1,
     smsCodes: new Map(),
     idempotence: new Map(),
     payMode: defaultPayMode,

@@ -1,5 +1,4 @@
 // Deciding whether the web build in dist/ is stale, and making a new one.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -11,7 +10,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
-import { LaunchError } from './launch';
+import { LaunchError, spawnCommand } from './launch';
 
 export const outputDir = 'dist';
 const stampFile = join(outputDir, '.build-stamp');
@@ -86,11 +85,8 @@ export function writeStamp(root: string, env: Env, startedAt: Date): void {
 
 function runExport(root: string, env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: root,
-      env,
-      stdio: 'inherit',
-    });
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+    const child = spawnCommand('npx', args, { cwd: root, env });
     child.once('error', reject);
     child.once('exit', (code) => resolve(code ?? 1));
   });
