@@ -159,3 +159,32 @@ test('an account without movements says so, with no period and no pay bar', asyn
   await expect(page.getByRole('button', { name: /^Оплатить/ })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/statement-empty.png' });
 });
+
+test('a browser with a share sheet for files offers the receipt through it', async ({
+  page,
+  request,
+}) => {
+  // Chromium on Linux has no share sheet; this stands in for a phone browser's.
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; size: number }[] = [];
+    Object.assign(window, { shared });
+    Object.assign(navigator, {
+      canShare: (data: { files?: File[] }) => Array.isArray(data.files),
+      share: async (data: { files: File[] }) => {
+        for (const file of data.files)
+          shared.push({ name: file.name, type: file.type, size: file.size });
+      },
+    });
+  });
+  await page.goto(emulatorControls(request).url);
+  await signIn(page, '6789012', 'Фёдорова-Ланская');
+  await expectTabArea(page);
+  await openMovements(page);
+  await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
+  await page.getByRole('button', { name: 'Квитанция' }).click();
+  await expect(page.getByRole('img', { name: 'Страница 1 из 2' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Открыть' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+    .toEqual([{ name: 'receipt.pdf', type: 'application/pdf', size: expect.any(Number) }]);
+});
