@@ -63,6 +63,8 @@ test('a customer reads the account, its movements and the archive, and opens a c
 }) => {
   const emulator = emulatorControls(request);
   const urls = recordRequests(page);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(emulator.url);
   await signIn(page, '104857', 'Иванова');
   await expectTabArea(page);

@@ -3,9 +3,8 @@
 // (jsPDF's own fonts have no Cyrillic). The libraries are fetched when the first receipt is made.
 import type { PdfRequest } from '../store/services';
 
-// The page in CSS pixels, as a phone's printer lays out the same HTML: A4 on its long side in
-// points.
-const PAGE_POINTS = { width: 842, height: 595 };
+// The HTML is laid out in CSS pixels as a phone's printer lays it out in points, 72 to the inch.
+const POINTS_PER_DOT = 72 / 150;
 const PDF_TYPE = 'application/pdf';
 // Elements whose edges are good places to turn the page: no line of text runs across them.
 const BLOCKS = 'p, h1, h2, h3, h4, h5, h6, li, tr, table, div, section, hr, img';
@@ -13,7 +12,7 @@ const BLOCKS = 'p, h1, h2, h3, h4, h5, h6, li, tr, table, div, section, hr, img'
 /** The receipt last made: a browser has no documents folder, so it lives as an object URL. */
 let current: { url: string; name: string } | null = null;
 
-function loadFrame(html: string): Promise<HTMLIFrameElement> {
+function loadFrame(html: string, width: number, height: number): Promise<HTMLIFrameElement> {
   const frame = document.createElement('iframe');
   // Same origin so the page can be read, but no scripts of the server's document run.
   frame.setAttribute('sandbox', 'allow-same-origin');
@@ -23,8 +22,8 @@ function loadFrame(html: string): Promise<HTMLIFrameElement> {
     position: 'fixed',
     left: '-10000px',
     top: '0',
-    width: `${PAGE_POINTS.width}px`,
-    height: `${PAGE_POINTS.height}px`,
+    width: `${width}px`,
+    height: `${height}px`,
     border: '0',
   });
   return new Promise((resolve, reject) => {
@@ -71,24 +70,28 @@ function pageStarts(page: HTMLElement, pageHeight: number): number[] {
   }
 }
 
-export async function makePdf({ html, fileName, width }: PdfRequest): Promise<string> {
+export async function makePdf({ html, fileName, width, height }: PdfRequest): Promise<string> {
+  const sheet = {
+    width: Math.round(width * POINTS_PER_DOT),
+    height: Math.round(height * POINTS_PER_DOT),
+  };
   const [{ default: html2canvas }, { jsPDF }] = await Promise.all([
     import('html2canvas'),
     import('jspdf'),
   ]);
-  const frame = await loadFrame(html);
+  const frame = await loadFrame(html, sheet.width, sheet.height);
   try {
     const page = frame.contentDocument?.documentElement;
     if (!page) throw new Error('The receipt could not be laid out.');
-    const fullHeight = Math.max(page.scrollHeight, PAGE_POINTS.height);
+    const fullHeight = Math.max(page.scrollHeight, sheet.height);
     frame.style.height = `${fullHeight}px`;
     // Drawn at the requested dots across, so the PDF is as sharp as a printed one.
-    const scale = width / PAGE_POINTS.width;
+    const scale = width / sheet.width;
     const canvas = await html2canvas(page, {
       scale,
-      width: PAGE_POINTS.width,
+      width: sheet.width,
       height: fullHeight,
-      windowWidth: PAGE_POINTS.width,
+      windowWidth: sheet.width,
       windowHeight: fullHeight,
       backgroundColor: '#ffffff',
       logging: false,
@@ -96,12 +99,12 @@ export async function makePdf({ html, fileName, width }: PdfRequest): Promise<st
     const pdf = new jsPDF({
       orientation: 'landscape',
       unit: 'pt',
-      format: [PAGE_POINTS.width, PAGE_POINTS.height],
+      format: [sheet.width, sheet.height],
     });
-    const starts = pageStarts(page, PAGE_POINTS.height);
+    const starts = pageStarts(page, sheet.height);
     const slice = document.createElement('canvas');
     slice.width = canvas.width;
-    slice.height = Math.round(PAGE_POINTS.height * scale);
+    slice.height = Math.round(sheet.height * scale);
     const context = slice.getContext('2d');
     if (!context) throw new Error('The browser cannot draw the receipt.');
     starts.forEach((start, index) => {
@@ -113,7 +116,7 @@ export async function makePdf({ html, fileName, width }: PdfRequest): Promise<st
       if (rows > 0) context.drawImage(canvas, 0, top, canvas.width, rows, 0, 0, canvas.width, rows);
       if (index > 0) pdf.addPage();
       const picture = slice.toDataURL('image/jpeg', 0.92);
-      pdf.addImage(picture, 'JPEG', 0, 0, PAGE_POINTS.width, PAGE_POINTS.height);
+      pdf.addImage(picture, 'JPEG', 0, 0, sheet.width, sheet.height);
     });
     const url = URL.createObjectURL(pdf.output('blob'));
     // Every receipt takes the place of the last one, as the file does on a phone.
