@@ -24,7 +24,7 @@ const config: ExpoConfig = {
     permissions: ['android.permission.CAMERA'],
   },
   web: { bundler: 'metro', output: 'single', name: 'tarnivel', favicon: './assets/favicon.png' },
-  plugins: ['expo-status-bar'],
+  plugins: ['expo-status-bar', 'react-native-blob-util', 'expo-sharing'],
   extra: {
     settings: readBuildSettings(process.env, emulatorShop),
     // A phone build without settings talks to the emulator on its own loopback (adb reverse).

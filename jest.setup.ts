@@ -14,6 +14,19 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
+// The PDF viewer's file helper is native only. The viewer uses it to cache files it downloads;
+// a receipt is a local file, so in tests it only needs to load.
+jest.mock('react-native-blob-util', () => ({
+  fs: {
+    dirs: { CacheDir: '/mock/cache' },
+    unlink: async () => {},
+    stat: async () => ({ lastModified: 0 }),
+    cp: async () => {},
+    writeFile: async () => {},
+  },
+  config: () => ({ fetch: async () => ({ info: () => ({ status: 200 }) }) }),
+}));
+
 declare global {
   var nodeFetch: typeof fetch;
 }

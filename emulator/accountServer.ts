@@ -4,7 +4,7 @@ import { createHash, randomInt } from 'node:crypto';
 import { findAccount, numberOf, type DemoAccount, type MovementRow } from './accounts';
 import { keepLast, setLast } from './bounded';
 import { escapeHtml, htmlDocument } from './html';
-import { receiptHtml } from './receipt';
+import { hasReceipt, receiptHtml } from './receipt';
 import {
   accountRefusal,
   htmlReply,
@@ -61,6 +61,7 @@ const getReceipt: Route = {
     const refusal = missingParameter(request, ['LastName', 'NumberLS', 'Date', 'Summ']);
     if (refusal) return refusal;
     const account = signedInAccount(request, state);
+    const { Date: date, Summ: summ } = request.query;
     if (!account) {
       return jsonReply(200, {
         result: false,
@@ -68,8 +69,14 @@ const getReceipt: Route = {
         html: '',
       });
     }
-    const html = receiptHtml(account, request.query.Date, request.query.Summ);
-    return jsonReply(200, { result: true, error: '', html });
+    if (!hasReceipt(account, date)) {
+      return jsonReply(200, {
+        result: false,
+        error: `Квитанция за ${date} не найдена: в этот день начислений по лицевому счёту не было.`,
+        html: '',
+      });
+    }
+    return jsonReply(200, { result: true, error: '', html: receiptHtml(account, date, summ) });
   },
 };
 

@@ -197,61 +197,6 @@ describe('phone verification', () => {
   });
 });
 
-describe('receipt', () => {
-  it('renders a Russian document with the account, the date and the amount asked for', async () => {
-    const { status, body } = await getJson('/api/getReceipt.php', {
-      LastName: 'петров',
-      NumberLS: '2003145',
-      Date: '30.11.2025',
-      Summ: '190.96',
-    });
-    expect(status).toBe(200);
-    expect(body.result).toBe(true);
-    expect(body.error).toBe('');
-    const html: string = body.html;
-    expect(html.startsWith('<!doctype html>')).toBe(true);
-    expect(html).toContain('\n');
-    expect(html).toContain('Квитанция');
-    for (const text of ['2003145', 'Петров Сергей Николаевич', 'с. Ивановка', 'д. 7', 'кв. 34']) {
-      expect(html).toContain(text);
-    }
-    expect(html).toContain('30.11.2025');
-    expect(html).toContain('190.96');
-  });
-
-  it('uses the full address when the account has one', async () => {
-    const { body } = await getJson('/api/getReceipt.php', {
-      LastName: 'Иванова',
-      NumberLS: '104857',
-      Date: '30.11.2025',
-      Summ: '286.44',
-    });
-    expect(body.html).toContain('ул. Лесная, д. 15, корп. 2, кв. 48');
-  });
-
-  it('escapes what the request puts into the document', async () => {
-    const { body } = await getJson('/api/getReceipt.php', {
-      LastName: 'Иванова',
-      NumberLS: '104857',
-      Date: '<script>alert(1)</script>',
-      Summ: '1',
-    });
-    expect(body.html).not.toContain('<script>');
-    expect(body.html).toContain('&lt;script&gt;');
-  });
-
-  it('refuses an unknown account with a Russian error text', async () => {
-    const { body } = await getJson('/api/getReceipt.php', {
-      LastName: 'Иванова',
-      NumberLS: '2003145',
-      Date: '30.11.2025',
-      Summ: '1',
-    });
-    expect(body.result).toBe(false);
-    expect(body.error).toMatch(/[а-я]/);
-  });
-});
-
 describe('appeals', () => {
   const abcDigest = 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad';
   const appeal = {

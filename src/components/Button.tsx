@@ -21,6 +21,8 @@ type Name =
 
 type Props = Name & {
   kind?: ButtonKind;
+  /** A bold text after the title, such as the amount a button pays. */
+  emphasis?: string;
   /** Absent for a face that only shows progress. */
   onPress?: () => void;
   icon?: ComponentProps<typeof MaterialIcons>['name'];
@@ -39,13 +41,14 @@ const CONTENT_COLOR: Record<ButtonKind, string> = {
 export function Button({
   title,
   kind = 'filled',
+  emphasis,
   onPress,
   icon,
   busy = false,
   disabled = false,
   style,
   textStyle,
-  accessibilityLabel = title,
+  accessibilityLabel = emphasis === undefined ? title : `${title} ${emphasis}`,
 }: Props) {
   const color = CONTENT_COLOR[kind];
   return (
@@ -70,6 +73,9 @@ export function Button({
             />
           )}
           {title !== undefined && <Text style={[styles.title, { color }, textStyle]}>{title}</Text>}
+          {emphasis !== undefined && (
+            <Text style={[styles.title, styles.emphasis, { color }, textStyle]}>{emphasis}</Text>
+          )}
         </>
       )}
     </TouchableOpacity>
@@ -91,4 +97,5 @@ const styles = StyleSheet.create({
   outlined: { backgroundColor: Colors.FlatWhite },
   iconBeforeTitle: { marginRight: 8 },
   title: { fontSize: 16, textAlign: 'center' },
+  emphasis: { marginLeft: 6, fontWeight: 'bold' },
 });

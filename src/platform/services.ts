@@ -3,6 +3,7 @@ import { Keyboard, Linking, Platform } from 'react-native';
 
 import { appSettings } from '../settings/appSettings';
 import type { Services } from '../store/services';
+import { makePdf, openFile } from './receiptFile';
 
 export const deviceTimers: Services['timers'] = {
   setInterval: (callback, ms) => setInterval(callback, ms),
@@ -23,5 +24,7 @@ export function createServices(): Services {
     platform: Platform.OS,
     log: (message) => console.log(message),
     settings: appSettings(),
+    makePdf,
+    openFile,
   };
 }

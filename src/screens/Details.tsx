@@ -1,7 +1,200 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Button } from '../components/Button';
+import {
+  DetailsListItem,
+  FIRST_ROW_SPACE,
+  ROW_GAP,
+  ROW_HEIGHT,
+} from '../components/DetailsListItem';
+import { Loader } from '../components/Loader';
+import { Text } from '../components/Text';
+import { Colors } from '../components/theme';
+import type { MainStore } from '../store/MainStore';
+import { navigateTo } from '../store/navigation';
+import { formatPeriod, periodLine } from '../store/periods';
+import { plainText } from '../store/plainText';
+import type { ArchiveYear, MovementRow } from '../store/records';
+import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
 
-export function Details() {
-  return <View style={screenFrame.frame} />;
+/** The row builder: one movement at its place in the list, opening its detail when tapped. */
+export function list_render(store: MainStore, row: MovementRow, index: number) {
+  const period = formatPeriod(row['Период']);
+  return (
+    <DetailsListItem
+      itemIndex={index}
+      period={period}
+      type={plainText(row['ВидДвижения'])}
+      summ={row['Сумма']}
+      onClick={() =>
+        store.show_detail_data(
+          plainText(row['ВидДвижения']),
+          row['Количество'],
+          row['Тариф'],
+          row['Сумма'],
+          period,
+        )
+      }
+    />
+  );
 }
+
+const rowLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT + ROW_GAP + (index === 0 ? FIRST_ROW_SPACE : 0),
+  offset: index === 0 ? 0 : FIRST_ROW_SPACE + index * (ROW_HEIGHT + ROW_GAP),
+  index,
+});
+
+const rowKey = (_: MovementRow, index: number) => String(index);
+
+const PeriodCard = observer(function PeriodCard() {
+  const line = periodLine(useMainStore().lk_data.details);
+  if (line === null) return null;
+  return (
+    <View style={[screenFrame.card, styles.periodCard]}>
+      <Text style={styles.periodLine}>{line}</Text>
+    </View>
+  );
+});
+
+const Movements = observer(function Movements() {
+  const store = useMainStore();
+  const details = store.lk_data.details;
+  const renderRow = useCallback(
+    ({ item, index }: { item: MovementRow; index: number }) => list_render(store, item, index),
+    [store],
+  );
+  return (
+    <FlatList
+      data={details}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+      getItemLayout={rowLayout}
+      initialNumToRender={12}
+      style={styles.list}
+      contentContainerStyle={details.length === 0 && styles.emptyList}
+      ListEmptyComponent={<Text style={styles.empty}>Движения отсутствуют</Text>}
+    />
+  );
+});
+
+function ArchiveCard({ year }: { year: ArchiveYear }) {
+  const lines: [string, unknown, string][] = [
+    ['Начислено', year.nach, Colors.Main],
+    ['Оплачено', year.oplata, Colors.Green],
+    ['Перерасчитано', year.per, Colors.Green],
+    ['Остаток на конец года', year.saldoEnd, Colors.Green],
+  ];
+  return (
+    <View style={[screenFrame.card, styles.yearCard]}>
+      <Text style={styles.year}>{plainText(year.year)}</Text>
+      {lines.map(([caption, amount, color]) => (
+        <View key={caption} style={styles.yearLine}>
+          <Text style={styles.caption}>{caption}</Text>
+          <Text style={[styles.yearAmount, { color }]}>{`${plainText(amount)} р.`}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const Archive = observer(function Archive({
+  visible,
+  onToggle,
+}: {
+  visible: boolean;
+  onToggle: () => void;
+}) {
+  const archive = useMainStore().lk_data.archive;
+  if (!Array.isArray(archive) || archive.length === 0) return null;
+  return (
+    <>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Данные за предыдущие года"
+        aria-expanded={visible}
+        onPress={onToggle}
+        style={[screenFrame.card, styles.archiveBar]}
+      >
+        <Text style={styles.archiveTitle}>Данные за предыдущие года</Text>
+        <MaterialIcons
+          name={visible ? 'expand-more' : 'expand-less'}
+          size={28}
+          color={Colors.Main}
+        />
+      </TouchableOpacity>
+      {visible && (
+        <ScrollView style={styles.archive} contentContainerStyle={styles.archiveContent}>
+          {archive.map((year, index) => (
+            <ArchiveCard key={index} year={year} />
+          ))}
+        </ScrollView>
+      )}
+    </>
+  );
+});
+
+const PayBar = observer(function PayBar() {
+  const store = useMainStore();
+  const { saldo } = store.lk_data;
+  if (!(Number(saldo) > 0 && store.pay_enabled)) return null;
+  return (
+    <View style={styles.payBar}>
+      <Button
+        title="Оплатить"
+        emphasis={`(${plainText(saldo)} р.)`}
+        icon="payment"
+        onPress={() => store.navigation && navigateTo(store.navigation, 'Payment')}
+      />
+    </View>
+  );
+});
+
+const Overlay = observer(function Overlay() {
+  return <Loader loaderVisible={useMainStore().tabs_loader} />;
+});
+
+/** The movements of the account, the figures of earlier years and, when due, the pay bar. */
+export function Details() {
+  const [archive_visible, setArchiveVisible] = useState(false);
+  return (
+    <View style={screenFrame.tab}>
+      <Overlay />
+      <View style={styles.content}>
+        <PeriodCard />
+        <Movements />
+        <Archive visible={archive_visible} onToggle={() => setArchiveVisible((open) => !open)} />
+      </View>
+      <PayBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingHorizontal: 12, paddingTop: 12 },
+  periodCard: { paddingVertical: 10 },
+  periodLine: { textAlign: 'center', fontSize: 13, color: Colors.NextGray },
+  list: { flex: 1 },
+  emptyList: { flexGrow: 1, justifyContent: 'center' },
+  empty: { textAlign: 'center', fontSize: 16, color: Colors.NextGray },
+  archiveBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    marginTop: 4,
+    marginBottom: 12,
+  },
+  archiveTitle: { flex: 1, fontSize: 15, color: Colors.NextGray },
+  archive: { flexGrow: 0, maxHeight: '45%' },
+  archiveContent: { gap: 8, paddingBottom: 12 },
+  yearCard: { paddingVertical: 12 },
+  year: { fontSize: 17, fontWeight: 'bold', color: Colors.DimGray, marginBottom: 4 },
+  yearLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  caption: { flex: 1, fontSize: 14, color: Colors.NextGray },
+  yearAmount: { fontSize: 15, fontWeight: 'bold', textAlign: 'right' },
+  payBar: { padding: 10, backgroundColor: Colors.FlatWhite },
+});

@@ -1,7 +1,52 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../components/Button';
+import { CommonHeader } from '../components/CommonHeader';
+import { Loader } from '../components/Loader';
+import { PdfView } from '../platform/PdfView';
+import { ERROR_HEADER } from '../store/dialogs';
+import type { RootStackParamList } from '../store/routes';
+import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
 
-export function Receipt() {
-  return <View style={screenFrame.frame} />;
-}
+type Props = NativeStackScreenProps<RootStackParamList, 'Receipt'>;
+
+/** The receipt of a charge as its PDF pages, with a way to hand the file to another app. */
+export const Receipt = observer(function Receipt({ navigation }: Props) {
+  const store = useMainStore();
+  const path = store.pdf_path;
+
+  // Whether an app took the file is the chooser's business: nothing is awaited or told.
+  const send_receipt = () => {
+    if (path) store.services.openFile(path);
+  };
+
+  return (
+    <View style={screenFrame.frame}>
+      <CommonHeader title="Квитанция" onPress={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <Loader loaderVisible={store.loader} />
+        {path && (
+          <>
+            <PdfView
+              path={path}
+              onLoad={() => store.HideLoader()}
+              onError={(message) => {
+                store.ShowInfoModal(ERROR_HEADER, message);
+                store.HideLoader();
+              }}
+            />
+            <Button title="Открыть" style={styles.open} onPress={send_receipt} />
+          </>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  open: { margin: 12 },
+});

@@ -1,5 +1,5 @@
 // The account server's endpoints used by the app: path, method and what each answer means.
-import { FailureText } from './failures';
+import { BAD_ANSWER_TEXT, FailureText } from './failures';
 import { asList, asRecord, decodeJson, isRecord } from './json';
 import type { Endpoint } from './request';
 
@@ -66,5 +66,21 @@ export const verifySuccess: Endpoint<never> = {
   success: (answer) => {
     if (!isRecord(answer) || !answer.result) throw new FailureText(CONFIRMATION_REFUSED_TEXT);
     return {};
+  },
+};
+
+const RECEIPT_REFUSED_TEXT = 'Сервер не выдал квитанцию. Попробуйте ещё раз.';
+
+/** The receipt of one charge, rendered by the server as an HTML document. */
+export const getReceipt: Endpoint<string> = {
+  path: '/getReceipt.php',
+  method: 'GET',
+  success: (answer) => {
+    const { result, error, html } = asRecord(answer);
+    const errorText = typeof error === 'string' ? error : '';
+    if (result !== true)
+      return { result: false, message: errorText.trim() || RECEIPT_REFUSED_TEXT };
+    if (typeof html !== 'string') throw new SyntaxError(BAD_ANSWER_TEXT);
+    return { message: errorText, data: html };
   },
 };

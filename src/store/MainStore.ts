@@ -16,6 +16,7 @@ import {
 } from './records';
 import type { Services } from './services';
 import { type Credentials, SetAuth, auth, deauth, get_current_pay_mode, load_auth } from './signIn';
+import { type ReceiptRequest, pdf_load, show_detail_data } from './statement';
 import { verify_confirm, verify_request } from './verification';
 
 configure({ enforceActions: 'always' });
@@ -181,5 +182,13 @@ export class MainStore {
 
   verify_confirm() {
     return verify_confirm(this);
+  }
+
+  show_detail_data(view: string, count: unknown, tarif: unknown, price: unknown, period: string) {
+    return show_detail_data(this, view, count, tarif, price, period);
+  }
+
+  pdf_load(receipt: ReceiptRequest) {
+    return pdf_load(this, receipt);
   }
 }

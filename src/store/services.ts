@@ -1,6 +1,16 @@
 import type { Timers } from '../server/timedFetch';
 import type { Settings } from '../settings/settings';
 
+/** A PDF to be made from an HTML document: its file name (no extension), folder and page size. */
+export interface PdfRequest {
+  html: string;
+  fileName: string;
+  directory: 'Documents';
+  /** Page size in dots at 150 per inch. */
+  width: number;
+  height: number;
+}
+
 /** Everything the store needs from the device and the network, handed in so tests bring fakes. */
 export interface Services {
   fetch: typeof fetch;
@@ -21,6 +31,10 @@ export interface Services {
   platform: string;
   log(message: string): void;
   settings: Settings;
+  /** Writes the PDF, replacing an earlier file of that name, and gives its path. */
+  makePdf(request: PdfRequest): Promise<string>;
+  /** Offers the file to other applications; whether one takes it is not reported. */
+  openFile(path: string): Promise<void>;
 }
 
 /** How the store's actions reach the account server. */

@@ -34,6 +34,8 @@ export function fakeServices(
       },
       origin,
     ),
+    makePdf: async ({ fileName }) => `file:///documents/${fileName}.pdf`,
+    openFile: async () => {},
     ...overrides,
   };
 }

@@ -1,0 +1,75 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { plainText } from '../store/plainText';
+import { Text } from './Text';
+import { Colors } from './theme';
+
+interface Props {
+  itemIndex: number;
+  period: string;
+  type: string;
+  summ: unknown;
+  onClick: () => void;
+}
+
+// Fixed, so a long list can place its rows without measuring them.
+export const ROW_HEIGHT = 64;
+export const ROW_GAP = 8;
+export const FIRST_ROW_SPACE = 12;
+
+/** Charges and recalculations read in blue, payments and the rest in green. */
+export function summColor(type: string): string {
+  return type === 'Начисление' || type === 'Переначисление' ? Colors.MainBlue : Colors.Main;
+}
+
+/** One movement of the list: its date and kind, its amount, and a chevron to its detail. */
+export const DetailsListItem = memo(function DetailsListItem({
+  itemIndex,
+  period,
+  type,
+  summ,
+  onClick,
+}: Props) {
+  const amount = `${plainText(summ)} р.`;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${period}, ${type}, ${amount}`}
+      onPress={onClick}
+      style={[styles.row, itemIndex === 0 && styles.first]}
+    >
+      <View style={styles.half}>
+        <Text numberOfLines={1} style={styles.period}>
+          {period}
+        </Text>
+        <Text numberOfLines={1} style={styles.type}>
+          {type}
+        </Text>
+      </View>
+      <Text numberOfLines={1} style={[styles.half, styles.summ, { color: summColor(type) }]}>
+        {amount}
+      </Text>
+      <MaterialIcons name="chevron-right" size={28} color={Colors.Main} />
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    marginBottom: ROW_GAP,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 6,
+    borderRadius: 10,
+    backgroundColor: Colors.FlatWhite,
+  },
+  first: { marginTop: FIRST_ROW_SPACE },
+  half: { flex: 1 },
+  period: { fontSize: 16, fontWeight: 'bold', color: Colors.DimGray },
+  type: { marginTop: 2, fontSize: 13, color: Colors.NextGray },
+  summ: { fontSize: 17, fontWeight: 'bold', textAlign: 'right' },
+});

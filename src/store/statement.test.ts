@@ -1,0 +1,190 @@
+import type { Fault } from '../../emulator/faults';
+import { emulatorPerFile } from '../testing/emulator';
+import type { PdfRequest, Services } from './services';
+import { RECEIPT_NOT_MADE_TEXT } from './statement';
+
+const server = emulatorPerFile();
+
+const RECEIPT_PATH = '/api/getReceipt.php';
+const CHARGE = { _date: '30.11.2025', _summ: 190.96 };
+
+/** A store signed in as Петров, whose PDF maker records what it was given. */
+function receiptStore(overrides: Partial<Services> = {}) {
+  const made: PdfRequest[] = [];
+  const urls: string[] = [];
+  const result = server.store({
+    fetch: (url, init) => {
+      urls.push(String(url));
+      return globalThis.nodeFetch(url, init);
+    },
+    makePdf: async (request) => {
+      made.push(request);
+      return `file:///documents/${request.fileName}.pdf`;
+    },
+    ...overrides,
+  });
+  result.store.SetAuth({ personal_id: ' 2003145 ', last_name: ' Петров\u00a0' });
+  return { ...result, made, urls };
+}
+
+describe('show_detail_data', () => {
+  it('opens the detail with the five values under their names', () => {
+    const { store, navigate } = server.store();
+    store.show_detail_data('Начисление', 3, '95.48', 286.44, '30.11.2025');
+    expect(navigate).toHaveBeenCalledWith(
+      'Detail',
+      { view: 'Начисление', count: 3, tarif: '95.48', price: 286.44, period: '30.11.2025' },
+      { pop: true },
+    );
+  });
+});
+
+describe('pdf_load', () => {
+  it('opens the receipt screen at once, clears the last path and lays the overlay', async () => {
+    const { store, routes } = receiptStore();
+    store.SetPdfPath('file:///documents/old.pdf');
+    store.HideLoader();
+    server.emulator.setFault(RECEIPT_PATH, { kind: 'slow', delayMs: 100 });
+    const running = store.pdf_load(CHARGE);
+    expect(routes()).toEqual(['Receipt']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store).toMatchObject({ pdf_path: null, loader: true });
+    await running;
+  });
+
+  it('asks for the receipt with the date as shown, the amount as plain text and trimmed names', async () => {
+    const { store, urls } = receiptStore();
+    await store.pdf_load({ _date: '30.11.2025', _summ: 1500 });
+    expect(urls).toEqual([
+      `${server.emulator.url}/api/getReceipt.php?LastName=%D0%9F%D0%B5%D1%82%D1%80%D0%BE%D0%B2` +
+        '&NumberLS=2003145&Date=30.11.2025&Summ=1500',
+    ]);
+  });
+
+  it('makes the PDF from the HTML without its line feeds and records where it is', async () => {
+    const { store, made } = receiptStore();
+    await store.pdf_load(CHARGE);
+    expect(made).toHaveLength(1);
+    const [{ html, ...page }] = made;
+    expect(page).toEqual({
+      fileName: 'receipt',
+      directory: 'Documents',
+      width: 1754,
+      height: 1240,
+    });
+    expect(html).not.toContain('\n');
+    expect(html).toContain('\r');
+    expect(html).toContain('Итого к оплате: 190.96 р.');
+    expect(store.pdf_path).toBe('file:///documents/receipt.pdf');
+    // Only the viewer, once it has drawn the file, takes the overlay away.
+    expect(store.loader).toBe(true);
+    expect(store.infoModal).toBe(false);
+  });
+
+  it('keeps carriage returns and every other character of the HTML as received', async () => {
+    const { store, made } = receiptStore();
+    server.emulator.setFault(RECEIPT_PATH, {
+      kind: 'answer',
+      body: { result: true, error: '', html: 'a\r\nб\n\tв\r<i>\u00a0</i>\n' },
+    });
+    await store.pdf_load(CHARGE);
+    expect(made[0].html).toBe('a\rб\tв\r<i>\u00a0</i>');
+  });
+
+  it.each<[string, Fault, string]>([
+    ['status 500', { kind: 'status500' }, 'Ошибка сервера. Попробуйте ещё раз'],
+    ['status 401', { kind: 'status401' }, 'Ошибка сервера. Попробуйте ещё раз'],
+    [
+      'a dropped connection',
+      { kind: 'drop' },
+      'Ошибка интернет-соединения. Убедитесь, что интернет соединение работает на Вашем устройстве',
+    ],
+    ['an HTML page', { kind: 'html404' }, 'Сервер прислал ответ, который не удалось прочитать.'],
+    [
+      'a refusal without its reason',
+      { kind: 'answer', body: { result: false } },
+      'Сервер не выдал квитанцию. Попробуйте ещё раз.',
+    ],
+    [
+      'a success without the document',
+      { kind: 'answer', body: { result: true, error: '' } },
+      'Сервер прислал ответ, который не удалось прочитать.',
+    ],
+  ])('%s: tells why, leaves the overlay on and no path', async (_, fault, text) => {
+    const { store, made } = receiptStore();
+    server.emulator.setFault(RECEIPT_PATH, fault);
+    await store.pdf_load(CHARGE);
+    expect(store).toMatchObject({
+      infoModal: true,
+      infoModalHeader: 'Ошибка',
+      infoModalText: text,
+      loader: true,
+      pdf_path: null,
+    });
+    expect(made).toEqual([]);
+  });
+
+  it('a date without a charge: the server says so in its own words', async () => {
+    const { store } = receiptStore();
+    await store.pdf_load({ _date: '03.12.2025', _summ: 190.96 });
+    expect(store.infoModalText).toBe(
+      'Квитанция за 03.12.2025 не найдена: в этот день начислений по лицевому счёту не было.',
+    );
+    expect(store.pdf_path).toBeNull();
+  });
+
+  it('a PDF that cannot be made is told, and the overlay comes off with no path', async () => {
+    const { store } = receiptStore({
+      makePdf: () => Promise.reject(new Error('printer gone')),
+    });
+    await store.pdf_load(CHARGE);
+    expect(store).toMatchObject({
+      infoModal: true,
+      infoModalHeader: 'Ошибка',
+      infoModalText: RECEIPT_NOT_MADE_TEXT,
+      loader: false,
+      pdf_path: null,
+    });
+  });
+
+  describe('with the receipt screen closed while the request runs', () => {
+    it('still records the receipt when it comes', async () => {
+      const { store, made } = receiptStore();
+      server.emulator.setFault(RECEIPT_PATH, { kind: 'slow', delayMs: 200 });
+      const running = store.pdf_load(CHARGE);
+      store.navigation?.goBack();
+      await running;
+      expect(made).toHaveLength(1);
+      expect(store.pdf_path).toBe('file:///documents/receipt.pdf');
+    });
+
+    it('still tells of a failure', async () => {
+      const { store } = receiptStore();
+      server.emulator.setFault(RECEIPT_PATH, { kind: 'status500' });
+      const running = store.pdf_load(CHARGE);
+      store.navigation?.goBack();
+      await running;
+      expect(store.infoModalText).toBe('Ошибка сервера. Попробуйте ещё раз');
+    });
+  });
+
+  it('an answer overtaken by a newer request is dropped: the newer receipt is the one shown', async () => {
+    const made: string[] = [];
+    const { store } = receiptStore({
+      makePdf: async ({ html }) => {
+        made.push(html);
+        return `file:///documents/${made.length}.pdf`;
+      },
+    });
+    server.emulator.setFault(RECEIPT_PATH, { kind: 'slow', delayMs: 300, times: 1 });
+    const older = store.pdf_load(CHARGE);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await store.pdf_load({ _date: '31.10.2025', _summ: 190.96 });
+    const newer = store.pdf_path;
+    await older;
+    expect(made).toHaveLength(1);
+    expect(made[0]).toContain('31.10.2025');
+    expect(store.pdf_path).toBe(newer);
+    expect(store.infoModal).toBe(false);
+  });
+});

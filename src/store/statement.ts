@@ -1,0 +1,77 @@
+// The movement detail and the receipt of a charge.
+import { getReceipt } from '../server/endpoints';
+import { request } from '../server/request';
+import { ERROR_HEADER } from './dialogs';
+import type { MainStore } from './MainStore';
+import { navigateTo } from './navigation';
+import { plainText } from './plainText';
+import { accountServer } from './services';
+
+export interface ReceiptRequest {
+  /** The movement date as shown, "DD.MM.YYYY". */
+  _date: string;
+  /** The movement's amount as received. */
+  _summ: unknown;
+}
+
+export const RECEIPT_NOT_MADE_TEXT =
+  'Не удалось сформировать квитанцию. Попробуйте открыть её ещё раз.';
+
+// A4 on its long side, in dots at 150 per inch.
+const RECEIPT_PAGE = { width: 1754, height: 1240 };
+
+export function show_detail_data(
+  store: MainStore,
+  view: string,
+  count: unknown,
+  tarif: unknown,
+  price: unknown,
+  period: string,
+): void {
+  if (store.navigation) {
+    navigateTo(store.navigation, 'Detail', { view, count, tarif, price, period });
+  }
+}
+
+// The latest receipt asked for, per store: an answer that arrives after a newer request was made
+// belongs to another charge and must not take the newer one's place.
+const latestReceipt = new WeakMap<MainStore, object>();
+
+export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptRequest): Promise<void> {
+  const run = {};
+  latestReceipt.set(store, run);
+  const superseded = () => latestReceipt.get(store) !== run;
+
+  if (store.navigation) navigateTo(store.navigation, 'Receipt');
+  await store.SetPdfPath(null);
+  store.ShowLoader();
+  const answer = await request(accountServer(store.services), getReceipt, [
+    ['LastName', store.last_name.trim()],
+    ['NumberLS', store.personal_id.trim()],
+    ['Date', _date],
+    ['Summ', plainText(_summ)],
+  ]);
+  if (superseded()) return;
+  // The overlay stays on: the header's back chevron is the way out.
+  if (!answer.result || answer.data === undefined) {
+    store.ShowInfoModal(ERROR_HEADER, answer.message);
+    return;
+  }
+
+  let path: string;
+  try {
+    path = await store.services.makePdf({
+      html: answer.data.replaceAll('\n', ''),
+      fileName: 'receipt',
+      directory: 'Documents',
+      ...RECEIPT_PAGE,
+    });
+  } catch {
+    if (superseded()) return;
+    store.ShowInfoModal(ERROR_HEADER, RECEIPT_NOT_MADE_TEXT);
+    store.HideLoader();
+    return;
+  }
+  if (superseded()) return;
+  await store.SetPdfPath(path);
+}
