@@ -94,8 +94,11 @@ test('a customer reads the account, its movements and the archive, and opens a c
   await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
   await expect(page.getByText('Подробности движения')).toBeVisible();
   await expect(page.getByText('Число проживающих:')).toBeVisible();
-  await expect(page.getByText('95.48 р.')).toBeVisible();
-  await expect(page.getByText('286.44 р.')).toBeVisible();
+  // The Movements tab stays in place under the detail, so its rows hold the same amounts.
+  await expect(page.getByText('95.48 р.', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByText('286.44 р.', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await page.screenshot({ path: 'test-results/statement-detail.png' });
   expect(urls.filter((url) => LAZY_PARTS.some((part) => part.test(url)))).toEqual([]);
 
@@ -141,7 +144,7 @@ test('a payment opens its detail without a receipt', async ({ page, request }) =
   await openMovements(page);
   await page.getByRole('button', { name: '12.11.2025, Оплата, 572.88 р.' }).click();
   await expect(page.getByText('Подробности движения')).toBeVisible();
-  await expect(page.getByText('572.88 р.')).toBeVisible();
+  await expect(page.getByText('572.88 р.').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('Число проживающих:')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Квитанция' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Закрыть' }).click();
