@@ -67,3 +67,10 @@ export const verifySuccess: Endpoint<never> = {
     return {};
   },
 };
+
+/** The completion notice: its answer is never read. */
+export const successfullyPay: Endpoint<never> = {
+  path: '/successfullyPay.php',
+  method: 'GET',
+  jsonHeaderOnGet: true,
+};
