@@ -11,7 +11,14 @@ export function emulatorControls(request: APIRequestContext) {
       await request.delete(control('faults'));
       await request.delete(control('requests'));
     },
-    async requests(): Promise<{ method: string; path: string; query: Record<string, string> }[]> {
+    async requests(): Promise<
+      {
+        method: string;
+        path: string;
+        query: Record<string, string>;
+        headers: Record<string, string>;
+      }[]
+    > {
       return (await request.get(control('requests'))).json();
     },
     async setFault(path: string, fault: Record<string, unknown>) {

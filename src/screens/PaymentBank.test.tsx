@@ -3,12 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithStore } from '../testing/render';
 import { PaymentBank } from './PaymentBank';
 
-// The system web view, reduced to the properties the screen hands it.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: (props: object) => <View testID="web-view" {...props} /> };
-});
-
+// The web view is jest.setup's stand-in, which keeps the properties the screen hands it.
 const webView = () => screen.getByTestId('web-view');
 
 function renderBank(url = 'https://pay.example/contract?orderId=1') {
