@@ -26,9 +26,9 @@ export type ProviderResult =
 
 const PAYMENTS_PATH = '/v3/payments';
 
-export const PROVIDER_SERVER_ERROR_TEXT = 'Ошибка сервера. Проверьте учетные данные и сервер';
-export const PROVIDER_AUTH_ERROR_TEXT = 'Ошибка авторизации. Проверьте учетные данные и сервер';
-export const PAYMENT_NOT_CREATED_TEXT = 'Платёж не создан.';
+const PROVIDER_SERVER_ERROR_TEXT = 'Ошибка сервера. Проверьте учетные данные и сервер';
+const PROVIDER_AUTH_ERROR_TEXT = 'Ошибка авторизации. Проверьте учетные данные и сервер';
+const PAYMENT_NOT_CREATED_TEXT = 'Платёж не создан.';
 
 function basicCredentials(context: ProviderContext): string {
   return btoa(`${context.PaymentShopId}:${context.PaymentSecretKey}`);

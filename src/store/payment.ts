@@ -10,8 +10,8 @@ import { plainText } from './plainText';
 import { accountServer } from './services';
 
 // Compared as plain substrings of a page's address, letter case counting.
-export const FAILURE_MARKER = 'unsuccessfullyPay';
-export const SUCCESS_MARKER = 'checkout/payments/v2/success';
+const FAILURE_MARKER = 'unsuccessfullyPay';
+const SUCCESS_MARKER = 'checkout/payments/v2/success';
 
 const SUCCESS_HEADER = 'Успешно';
 const SUCCESS_TEXT = 'Оплата успешно произведена';

@@ -1,7 +1,7 @@
 // The amount the customer typed, read as the provider is to be sent it. Decimal arithmetic on
 // the digits themselves: a binary float would round 1.005 down.
 
-export const WRONG_AMOUNT_TEXT = 'Указана некорректная сумма для оплаты';
+const WRONG_AMOUNT_TEXT = 'Указана некорректная сумма для оплаты';
 export const NEGATIVE_AMOUNT_TEXT = 'Сумма не может быть отрицательной';
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
