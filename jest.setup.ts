@@ -27,6 +27,14 @@ jest.mock('react-native-blob-util', () => ({
   config: () => ({ fetch: async () => ({ info: () => ({ status: 200 }) }) }),
 }));
 
+// The system web view has no native side here: a plain view that keeps the properties it is
+// handed, found by its test id.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props: object) => createElement(View, { testID: 'web-view', ...props }) };
+});
+
 declare global {
   var nodeFetch: typeof fetch;
 }

@@ -15,7 +15,14 @@ export function emulatorControls(request: APIRequestContext) {
       await request.delete(control('faults'), strict);
       await request.delete(control('requests'), strict);
     },
-    async requests(): Promise<{ method: string; path: string; query: Record<string, string> }[]> {
+    async requests(): Promise<
+      {
+        method: string;
+        path: string;
+        query: Record<string, string>;
+        headers: Record<string, string>;
+      }[]
+    > {
       return (await request.get(control('requests'), strict)).json();
     },
     async setFault(path: string, fault: Record<string, unknown>) {

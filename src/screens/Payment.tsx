@@ -1,7 +1,158 @@
-import { View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
+import { Button } from '../components/Button';
+import { CommonHeader } from '../components/CommonHeader';
+import { Loader } from '../components/Loader';
+import { Text } from '../components/Text';
+import { TextInput } from '../components/TextInput';
+import { Colors, CorrectionPlatformStyles } from '../components/theme';
+import type { MainStore } from '../store/MainStore';
+import { navigateTo } from '../store/navigation';
+import { periodLine } from '../store/paymentPeriod';
+import { plainText } from '../store/plainText';
+import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
 
-export function Payment() {
-  return <View style={screenFrame.frame} />;
+const AMOUNT_LABEL = 'Выбор суммы';
+
+// A browser's "numeric" keyboard has no decimal separator; its "decimal" one has.
+const AMOUNT_INPUT_MODE = Platform.OS === 'web' ? 'decimal' : undefined;
+
+const roubles = (value: unknown) => `${plainText(value)} р.`;
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={screenFrame.card}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      {children}
+    </View>
+  );
 }
+
+function Line({
+  caption,
+  value,
+  captionStyle,
+  valueStyle,
+}: {
+  caption: string;
+  value: string;
+  captionStyle?: TextStyle;
+  valueStyle?: TextStyle;
+}) {
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.caption, captionStyle]}>{caption}</Text>
+      <Text style={[styles.value, valueStyle]}>{value}</Text>
+    </View>
+  );
+}
+
+/** Creates the payment and opens the provider's page once it exists. */
+async function pay(store: MainStore) {
+  if (store.pay_data.payFormLoading) return;
+  if ((await store.make_pay_form()) && store.navigation) {
+    navigateTo(store.navigation, 'PaymentBank');
+  }
+}
+
+const PaymentCard = observer(function PaymentCard() {
+  const store = useMainStore();
+  if (!store.pay_enabled) return null;
+  const busy = store.pay_data.payFormLoading;
+  return (
+    <Card title="Оплата">
+      <Text style={styles.caption}>{AMOUNT_LABEL}</Text>
+      <TextInput
+        accessibilityLabel={AMOUNT_LABEL}
+        keyboardType="numeric"
+        inputMode={AMOUNT_INPUT_MODE}
+        value={store.lk_data.sumToPay}
+        onChangeText={(text) => store.SetLKData({ sumToPay: text })}
+        onSubmitEditing={() => pay(store)}
+        style={styles.amount}
+      />
+      <Button
+        title="Оплатить"
+        icon="payment"
+        busy={busy}
+        style={styles.pay}
+        onPress={() => pay(store)}
+      />
+    </Card>
+  );
+});
+
+const Summary = observer(function Summary() {
+  const { lk_data } = useMainStore();
+  const period = periodLine(lk_data.fromPeriod, lk_data.toPeriod);
+  return (
+    <>
+      <Card title="Переначисления">
+        <Line caption="По проживающим" value={roubles(lk_data.PerProj)} valueStyle={styles.grey} />
+        <Line
+          caption="По временно отсут."
+          value={roubles(lk_data.PerVremProj)}
+          valueStyle={styles.grey}
+        />
+      </Card>
+      <Card title="Итоги за период">
+        {period !== null && <Text style={styles.period}>{period}</Text>}
+        <Line caption="Всего начислено" value={roubles(lk_data.nach)} valueStyle={styles.main} />
+        <Line caption="Всего оплачено" value={roubles(lk_data.oplata)} valueStyle={styles.green} />
+        <Line
+          caption="Итого к оплате"
+          value={roubles(lk_data.saldo)}
+          captionStyle={styles.total}
+          valueStyle={{ ...styles.total, ...styles.main }}
+        />
+      </Card>
+    </>
+  );
+});
+
+const Overlay = observer(function Overlay() {
+  return <Loader loaderVisible={useMainStore().tabs_loader} />;
+});
+
+/** What the account owes and why, and, when payment is switched on, the way to pay it. */
+export function Payment() {
+  const store = useMainStore();
+  return (
+    <View style={screenFrame.frame}>
+      <CommonHeader title="Оплата" onPress={() => store.navigation?.goBack()} />
+      <View style={screenFrame.tab}>
+        <Overlay />
+        <ScrollView
+          contentContainerStyle={screenFrame.tabContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Summary />
+          <PaymentCard />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.DimGray, marginBottom: 8 },
+  period: { color: Colors.DimGray, marginBottom: 8 },
+  line: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 4 },
+  caption: { flex: 1, fontSize: 15, color: Colors.NextGray },
+  value: { flex: 1, fontSize: 15 },
+  grey: { color: Colors.NextGray },
+  main: { color: Colors.Main },
+  green: { color: Colors.Green },
+  total: { fontSize: 18, fontWeight: 'bold' },
+  amount: {
+    marginTop: 4,
+    fontSize: 18,
+    borderBottomWidth: 1,
+    borderColor: Colors.Main,
+    paddingVertical: CorrectionPlatformStyles.FloatingLabelInputVerticalPadding,
+  },
+  pay: { alignSelf: 'center', marginTop: 16, minWidth: 180 },
+});

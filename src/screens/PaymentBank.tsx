@@ -1,7 +1,26 @@
+import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
+import { CommonHeader } from '../components/CommonHeader';
+import { Loader } from '../components/Loader';
+import { PaymentWebView } from '../platform/PaymentWebView';
+import { watchPaymentPage } from '../store/payment';
+import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
 
-export function PaymentBank() {
-  return <View style={screenFrame.frame} />;
-}
+/** The provider's confirmation page, watched for the addresses that end a payment. */
+export const PaymentBank = observer(function PaymentBank() {
+  const store = useMainStore();
+  const { url, pay_loader } = store.pay_data;
+  return (
+    <View style={screenFrame.frame}>
+      <CommonHeader title="Оплата" onPress={() => store.navigation?.goBack()} />
+      <View style={screenFrame.frame}>
+        <Loader loaderVisible={pay_loader} />
+        {url !== '' && (
+          <PaymentWebView url={url} onLoadStart={(address) => watchPaymentPage(store, address)} />
+        )}
+      </View>
+    </View>
+  );
+});

@@ -84,3 +84,10 @@ export const getReceipt: Endpoint<string> = {
     return { message: errorText, data: html };
   },
 };
+
+/** The completion notice: its answer is never read. */
+export const successfullyPay: Endpoint<never> = {
+  path: '/successfullyPay.php',
+  method: 'GET',
+  jsonHeaderOnGet: true,
+};

@@ -3,6 +3,7 @@ import { configure, makeAutoObservable, observableRef } from 'mobx';
 import type { DialogButton, DialogContent } from './dialogs';
 import { EMPTY_CONTENT } from './dialogs';
 import type { NavigationHandle } from './navigation';
+import { make_pay_form, set_succesfull_pay } from './payment';
 import {
   AppealRequest,
   LkData,
@@ -190,5 +191,13 @@ export class MainStore {
 
   pdf_load(receipt: ReceiptRequest) {
     return pdf_load(this, receipt);
+  }
+
+  make_pay_form() {
+    return make_pay_form(this);
+  }
+
+  set_succesfull_pay() {
+    return set_succesfull_pay(this);
   }
 }

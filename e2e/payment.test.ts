@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { emulatorControls } from './emulator';
+import { expectTabArea, signIn } from './person';
+
+test.beforeEach(async ({ request }) => {
+  await emulatorControls(request).reset();
+});
+
+const providerPage = (page: Page) => page.frameLocator('iframe[title="Страница оплаты"]');
+
+/** From the Information tab's amount card to the Payment screen. */
+async function openPayment(page: Page, url: string) {
+  await page.goto(url);
+  await signIn(page, '104857', 'Иванова');
+  await expectTabArea(page);
+  await expect(page.getByText('153.7 р.')).toBeVisible();
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(page.getByText('Итоги за период')).toBeVisible();
+}
+
+/** The Payment screen's own button: the amount card it came from is still on the stack. */
+const payButton = (page: Page) => page.getByRole('button', { name: 'Оплатить' }).last();
+
+async function closeDialog(page: Page) {
+  await page.getByRole('button', { name: 'Закрыть' }).last().click();
+}
+
+test("the customer pays the balance in the provider's page and sees it paid", async ({
+  page,
+  request,
+}) => {
+  const emulator = emulatorControls(request);
+  await openPayment(page, emulator.url);
+  await expect(page.getByLabel('Выбор суммы')).toHaveValue('153.7');
+  await expect(page.getByText('с 01.11.2024 по 30.11.2025')).toBeVisible();
+  await page.screenshot({ path: 'test-results/payment.png' });
+
+  await payButton(page).click();
+  const provider = providerPage(page);
+  await expect(provider.getByText('153.70 р.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/payment-bank.png' });
+  await provider.getByRole('button', { name: 'Оплатить' }).click();
+
+  await expect(page.getByText('Оплата успешно произведена')).toBeVisible();
+  await closeDialog(page);
+  await expectTabArea(page);
+  await expect(page.getByText('0 р.', { exact: true })).toBeVisible();
+
+  const notices = (await emulator.requests()).filter(
+    (r) => r.path === '/api/successfullyPay.php' && r.query.guid,
+  );
+  expect(notices.length).toBe(1);
+  expect(notices[0].query).toMatchObject({ numberLS: '104857', summ: '153.70' });
+});
+
+test('after a decline "Заново" makes a new payment, which the customer pays', async ({
+  page,
+  request,
+}) => {
+  const emulator = emulatorControls(request);
+  await openPayment(page, emulator.url);
+  const field = page.getByLabel('Выбор суммы');
+  await field.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('50,5');
+  await page.keyboard.press('Enter');
+
+  await providerPage(page).getByRole('link', { name: 'Отменить' }).click();
+  await expect(page.getByText('Не удалось произвести оплату')).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/payment-failed.png' });
+  await page.getByRole('button', { name: 'Заново' }).click();
+
+  const provider = providerPage(page);
+  await expect(provider.getByText('50.50 р.')).toBeVisible();
+  await provider.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(page.getByText('Оплата успешно произведена')).toBeVisible();
+  await closeDialog(page);
+  await expectTabArea(page);
+  await expect(page.getByText('103.2 р.')).toBeVisible();
+
+  const log = await emulator.requests();
+  const keys = log
+    .filter((r) => r.path === '/v3/payments')
+    .map((r) => r.headers['idempotence-key']);
+  expect(keys.length).toBe(2);
+  expect(new Set(keys).size).toBe(2);
+});
+
+test.describe('in a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('"Главная" after a decline returns to the tab area with nothing paid', async ({
+    page,
+    request,
+  }) => {
+    const emulator = emulatorControls(request);
+    await openPayment(page, emulator.url);
+    await page.screenshot({ path: 'test-results/payment-wide.png' });
+    await payButton(page).click();
+    const provider = providerPage(page);
+    await expect(provider.getByText('153.70 р.')).toBeVisible();
+    await page.screenshot({ path: 'test-results/payment-bank-wide.png' });
+    await provider.getByRole('link', { name: 'Отменить' }).click();
+    await expect(page.getByText('Не удалось произвести оплату')).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'test-results/payment-failed-wide.png' });
+
+    await page.getByRole('button', { name: 'Главная' }).click();
+    await expectTabArea(page);
+    await expect(page.getByText('153.7 р.')).toBeVisible();
+    const notices = (await emulator.requests()).filter(
+      (r) => r.path === '/api/successfullyPay.php',
+    );
+    expect(notices).toEqual([]);
+  });
+});
+
+test("a provider's page on another origin is never taken for a paid one", async ({
+  page,
+  request,
+}) => {
+  const emulator = emulatorControls(request);
+  // The same emulator under another host name is another origin to the browser.
+  const elsewhere = emulator.url.replace('127.0.0.1', 'localhost');
+  await emulator.setFault('/v3/payments', {
+    kind: 'answer',
+    times: 1,
+    body: {
+      id: 'X-1',
+      confirmation: { confirmation_url: `${elsewhere}/checkout/payments/v2/success?orderId=X-1` },
+    },
+  });
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await openPayment(page, emulator.url);
+  await payButton(page).click();
+  await expect(providerPage(page).getByText('Платёж не найден')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Оплата успешно произведена')).toBeHidden();
+  await expect(page.locator('iframe[title="Страница оплаты"]')).toBeVisible();
+  const notices = (await emulator.requests()).filter((r) => r.path === '/api/successfullyPay.php');
+  expect(notices).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,39 @@
+import type { SyntheticEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PaymentWebViewProps } from './PaymentWebView';
+
+/**
+ * A page's address, readable only while the frame shows a page of this app's own origin; a
+ * browser forbids reading another origin's, and such a load is reported as unknown.
+ */
+function addressOf(frame: HTMLIFrameElement): string | null {
+  try {
+    return frame.contentWindow?.location.href ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The provider's page in a browser: a frame that reports the address of every page it loads.
+ * A browser tells a frame's page only once it has loaded, so that is when it is reported.
+ */
+export function PaymentWebView({ url, onLoadStart }: PaymentWebViewProps) {
+  return (
+    <View style={styles.page}>
+      <iframe
+        title="Страница оплаты"
+        src={url}
+        style={frameStyle}
+        onLoad={(event: SyntheticEvent<HTMLIFrameElement>) =>
+          onLoadStart(addressOf(event.currentTarget))
+        }
+      />
+    </View>
+  );
+}
+
+const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0 } as const;
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,429 @@
+import { reaction, when } from 'mobx';
+
+import { loadShop } from '../../emulator/provider';
+import { resolveSettings } from '../settings/settings';
+import { emulatorPerFile } from '../testing/emulator';
+import { fakeServices } from '../testing/services';
+import { manualTimers } from '../testing/timers';
+import { MainStore } from './MainStore';
+import { defaultPayData } from './records';
+import type { Services } from './services';
+import { watchPaymentPage } from './payment';
+
+const server = emulatorPerFile();
+const shop = loadShop();
+
+function emulatorSettings(PaymentSecretKey = shop.secretKey) {
+  const build = { Domain: '', PayModeServiceUrl: '', PaymentApiUrl: '' };
+  return resolveSettings(
+    { ...build, PaymentShopId: shop.shopId, PaymentSecretKey },
+    server.emulator.url,
+  );
+}
+
+/** A store signed in as the demo account, with the emulator's shop credentials. */
+function payingStore(overrides: Partial<Services> = {}, sumToPay = '153.7') {
+  const made = server.store({ settings: emulatorSettings(), ...overrides });
+  made.store.SetAuth({ personal_id: '104857', last_name: 'Иванова', personal_data_checker: true });
+  made.store.SetLKData({ number: 104857, sumToPay });
+  return made;
+}
+
+const providerRequests = () =>
+  server.emulator.requests().filter((request) => request.path === '/v3/payments');
+
+/** A provider that creates every payment, recording what it was sent. */
+function recordingProvider() {
+  const sent: { url: string; init: RequestInit }[] = [];
+  const fetch = (async (url: string, init: RequestInit) => {
+    sent.push({ url, init });
+    const answer = { id: 'P-1', confirmation: { confirmation_url: 'https://pay.example/c?1' } };
+    return { status: 200, text: async () => JSON.stringify(answer) };
+  }) as unknown as typeof globalThis.fetch;
+  const bodies = () => sent.map(({ init }) => JSON.parse(init.body as string));
+  return { fetch, sent, bodies };
+}
+
+const WRONG = { refused: 'Указана некорректная сумма для оплаты' };
+const NEGATIVE = { refused: 'Сумма не может быть отрицательной' };
+
+describe('make_pay_form: the typed amount', () => {
+  it.each<[string, string | { refused: string }]>([
+    ['100,5', '100.50'],
+    ['5.', '5.00'],
+    ['.5', '0.50'],
+    ['153.7', '153.70'],
+    [' 7 ', '7.00'],
+    ['007', '7.00'],
+    ['+12', '12.00'],
+    ['', '0.00'],
+    ['   ', '0.00'],
+    ['0', '0.00'],
+    ['-0', '0.00'],
+    ['-0.00', '0.00'],
+    ['1e2', '100.00'],
+    ['1E+2', '100.00'],
+    ['125e-3', '0.13'],
+    ['1005e-3', '1.01'],
+    ['124e-3', '0.12'],
+    ['995e-3', '1.00'],
+    ['5e-9', '0.00'],
+    ['100.555', WRONG],
+    ['100,555', WRONG],
+    ['1,2,3', WRONG],
+    ['1.2.3', WRONG],
+    ['1.5e1', WRONG],
+    ['12р', WRONG],
+    ['1 000', WRONG],
+    ['.', WRONG],
+    ['e5', WRONG],
+    ['Infinity', WRONG],
+    ['0x10', WRONG],
+    ['1e999999999', WRONG],
+    ['-5', NEGATIVE],
+    ['-87.3', NEGATIVE],
+    ['-1e-9', NEGATIVE],
+  ])('%j: %j', async (typed, outcome) => {
+    const provider = recordingProvider();
+    const store = new MainStore(fakeServices({ fetch: provider.fetch }));
+    store.SetLKData({ sumToPay: typed });
+    const result = await store.make_pay_form();
+    if (typeof outcome === 'string') {
+      expect(result).toBe(true);
+      expect(provider.bodies()[0].amount).toEqual({ value: outcome, currency: 'RUB' });
+      expect(store.pay_data.pay_sum).toBe(outcome);
+      expect(store.infoModal).toBe(false);
+    } else {
+      expect(result).toBe(false);
+      expect(provider.sent).toEqual([]);
+      expect(store.pay_data).toBe(defaultPayData);
+      expect(store).toMatchObject({ infoModalHeader: 'Ошибка', infoModalText: outcome.refused });
+    }
+  });
+});
+
+describe('make_pay_form: creating the payment', () => {
+  it('sends the headers and the body in order, and records the confirmation page', async () => {
+    const { store } = payingStore();
+    const seen: object[] = [];
+    reaction(
+      () => store.pay_data,
+      (data) => seen.push(data),
+    );
+    expect(await store.make_pay_form()).toBe(true);
+
+    const [sent] = providerRequests();
+    const uid = store.pay_data.uid;
+    expect(uid).toMatch(/^[0-9A-F]{12}4[0-9A-F]{3}[89AB][0-9A-F]{15}$/);
+    expect(sent.method).toBe('POST');
+    expect(sent.headers).toMatchObject({
+      'content-type': 'application/json',
+      'idempotence-key': uid,
+      authorization: '[redacted]',
+    });
+    expect(sent.body).toBe(
+      JSON.stringify({
+        amount: { value: '153.70', currency: 'RUB' },
+        payment_method_data: { type: 'bank_card' },
+        confirmation: {
+          type: 'redirect',
+          return_url: `${server.emulator.url}/api/successfullyPay.php`,
+        },
+        capture: true,
+        description: `MobileAPP: 104857-153.70 guid: ${uid}`,
+      }),
+    );
+
+    const [payment] = server.emulator.state.payments;
+    expect(store.pay_data).toMatchObject({
+      payFormLoading: false,
+      pay_sum: '153.70',
+      pay_id: payment.id,
+      url: `${server.emulator.url}/checkout/payments/v2/contract?orderId=${payment.id}`,
+    });
+    // The loading flag, its lowering, and the page: three merges in this order.
+    expect(seen).toEqual([
+      { ...defaultPayData, payFormLoading: true, uid, pay_sum: '153.70' },
+      { ...defaultPayData, uid, pay_sum: '153.70' },
+      store.pay_data,
+    ]);
+  });
+
+  it('authorises with the shop identifier and secret key of the settings', async () => {
+    const provider = recordingProvider();
+    const services = fakeServices({ fetch: provider.fetch });
+    const store = new MainStore(services);
+    await store.make_pay_form();
+    const { PaymentShopId, PaymentSecretKey, PaymentApiUrl } = services.settings;
+    const [{ url, init }] = provider.sent;
+    expect(url).toBe(`${PaymentApiUrl}/v3/payments`);
+    const headers = init.headers as Record<string, string>;
+    expect(Object.keys(headers)).toEqual(['Content-Type', 'Idempotence-Key', 'Authorization']);
+    const expected = Buffer.from(`${PaymentShopId}:${PaymentSecretKey}`).toString('base64');
+    expect(headers.Authorization === `Basic ${expected}`).toBe(true);
+  });
+
+  it('gives every attempt its own key and description', async () => {
+    const { store } = payingStore();
+    await store.make_pay_form();
+    const first = store.pay_data.uid;
+    await store.make_pay_form();
+    const [one, two] = providerRequests();
+    expect(store.pay_data.uid).not.toBe(first);
+    expect([one.headers['idempotence-key'], two.headers['idempotence-key']]).toEqual([
+      first,
+      store.pay_data.uid,
+    ]);
+    expect((one.json as { description: string }).description).toContain(first);
+    expect((two.json as { description: string }).description).toContain(store.pay_data.uid);
+    expect(server.emulator.state.payments.length).toBe(2);
+  });
+
+  it.each<[string, object, string]>([
+    ['status 500', { kind: 'status500' }, 'Ошибка сервера. Проверьте учетные данные и сервер'],
+    ['status 401', { kind: 'status401' }, 'Ошибка авторизации. Проверьте учетные данные и сервер'],
+    ['a broken connection', { kind: 'drop' }, 'fetch failed'],
+    [
+      'a body that is not JSON',
+      { kind: 'badJson' },
+      'Сервер прислал ответ, который не удалось прочитать.',
+    ],
+    [
+      "the provider's error answer",
+      { kind: 'answer', status: 400, body: { type: 'error', description: 'Amount too small' } },
+      'Платёж не создан. Amount too small',
+    ],
+    ['an answer without confirmation', { kind: 'answer', body: { id: 'X' } }, 'Платёж не создан.'],
+    [
+      'a confirmation page that is not a web address',
+      { kind: 'answer', body: { id: 'X', confirmation: { confirmation_url: 'javascript:1' } } },
+      'Платёж не создан.',
+    ],
+  ])(
+    '%s: false with its text; the new uid and pay_sum stay, url and pay_id keep the last payment',
+    async (_, fault, text) => {
+      const { store } = payingStore();
+      await store.make_pay_form();
+      const { url, pay_id } = store.pay_data;
+      server.emulator.setFault('/v3/payments', { ...fault, times: 1 } as never);
+      store.SetLKData({ sumToPay: '20' });
+
+      expect(await store.make_pay_form()).toBe(false);
+      expect(store).toMatchObject({ infoModalHeader: 'Ошибка', infoModalText: text });
+      const [, failed] = providerRequests();
+      expect(store.pay_data).toMatchObject({
+        payFormLoading: false,
+        uid: failed.headers['idempotence-key'],
+        pay_sum: '20.00',
+        url,
+        pay_id,
+      });
+    },
+  );
+
+  it('an amount the provider refuses (0.00) is told, not left without a word', async () => {
+    const { store } = payingStore({}, '0');
+    expect(await store.make_pay_form()).toBe(false);
+    expect(store.infoModalText).toMatch(/^Платёж не создан\. .*1\.00/);
+    expect(store.pay_data).toMatchObject({ url: '', pay_id: '', pay_sum: '0.00' });
+  });
+
+  it('a shop key the provider does not know gets the authorisation text', async () => {
+    const { store } = server.store({ settings: emulatorSettings('live_' + 'b'.repeat(43)) });
+    store.SetLKData({ sumToPay: '10' });
+    expect(await store.make_pay_form()).toBe(false);
+    expect(store.infoModalText).toBe('Ошибка авторизации. Проверьте учетные данные и сервер');
+  });
+
+  it('a provider that never answers is given up after the time limit', async () => {
+    const timers = manualTimers();
+    const { store } = payingStore({ timers });
+    server.emulator.setFault('/v3/payments', { kind: 'slow', delayMs: 60_000 });
+    const running = store.make_pay_form();
+    expect(store.pay_data.payFormLoading).toBe(true);
+    timers.expire();
+    expect(await running).toBe(false);
+    expect(store.pay_data.payFormLoading).toBe(false);
+    expect(store.infoModalText).toBe('The server did not answer in time.');
+  });
+
+  it('keeps the secret key and the Authorization header out of every text it shows', async () => {
+    const log = jest.fn();
+    const services = fakeServices({
+      log,
+      fetch: (async (_: string, init: RequestInit) => {
+        const authorization = (init.headers as Record<string, string>).Authorization;
+        throw new TypeError(`Header "Authorization: ${authorization}" refused`);
+      }) as unknown as typeof fetch,
+    });
+    const store = new MainStore(services);
+    store.SetLKData({ sumToPay: '10' });
+    expect(await store.make_pay_form()).toBe(false);
+    const { PaymentShopId, PaymentSecretKey } = services.settings;
+    const credentials = Buffer.from(`${PaymentShopId}:${PaymentSecretKey}`).toString('base64');
+    expect(store.infoModalText).toBe('Header "Authorization: Basic ***" refused');
+    expect(store.infoModalText.includes(credentials)).toBe(false);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('set_succesfull_pay', () => {
+  it('sends the four keys in order with the JSON header and no body', async () => {
+    const { store } = payingStore();
+    store.SetAuth({ personal_id: ' 104857 ' });
+    store.SetPayData({ uid: 'U1', pay_sum: '153.70', pay_id: 'ид 1' });
+    await store.set_succesfull_pay();
+    const [notice] = server.emulator.requests();
+    expect(notice).toMatchObject({
+      method: 'GET',
+      path: '/api/successfullyPay.php',
+      headers: { 'content-type': 'application/json' },
+      body: '',
+    });
+    expect(Object.entries(notice.query)).toEqual([
+      ['guid', 'U1'],
+      ['numberLS', ' 104857 '],
+      ['summ', '153.70'],
+      ['paymentid', 'ид 1'],
+    ]);
+  });
+
+  it.each(['status500', 'drop', 'html404'])('drops a failure (%s) without a word', async (kind) => {
+    const { store } = payingStore();
+    server.emulator.setFault('/api/successfullyPay.php', { kind } as never);
+    await expect(store.set_succesfull_pay()).resolves.toBeUndefined();
+    expect(store.infoModal).toBe(false);
+  });
+});
+
+const CONTRACT = 'https://yoomoney.example/checkout/payments/v2/contract?orderId=1';
+const SUCCESS = 'https://yoomoney.example/checkout/payments/v2/success?orderId=1';
+const FAILURE = 'https://yoomoney.example/checkout/payments/v2/unsuccessfullyPay?orderId=1';
+
+describe('watching the confirmation page', () => {
+  it.each<[string, string | null, 'failed' | 'paid' | 'nothing']>([
+    ['the failure marker', FAILURE, 'failed'],
+    ['both markers', `${SUCCESS}&back=unsuccessfullyPay`, 'failed'],
+    ['the success marker', SUCCESS, 'paid'],
+    ['the card form', CONTRACT, 'nothing'],
+    ['the return address', 'http://127.0.0.1:9/api/successfullyPay.php', 'nothing'],
+    ['a marker in another letter case', SUCCESS.toUpperCase(), 'nothing'],
+    ['an address the web view could not read', null, 'nothing'],
+  ])('%s: %s', async (_, address, outcome) => {
+    const { store, routes } = payingStore();
+    await watchPaymentPage(store, address);
+    expect(store.confirmModal).toBe(outcome === 'failed');
+    expect(store.infoModalHeader).toBe(outcome === 'paid' ? 'Успешно' : '');
+    expect(routes()).toEqual(outcome === 'paid' ? ['Dms'] : []);
+    const notices = server.emulator.requests().filter((r) => r.path === '/api/successfullyPay.php');
+    expect(notices.length).toBe(outcome === 'paid' ? 1 : 0);
+    await when(() => !store.tabs_loader);
+  });
+
+  async function paidPayment(overrides: Partial<Services> = {}) {
+    const made = payingStore(overrides);
+    await made.store.make_pay_form();
+    const paid = made.store.pay_data.url.replace('contract', 'success');
+    // The customer's card payment, as the provider's page records it.
+    await globalThis.nodeFetch(paid);
+    server.emulator.clearRequests();
+    return { ...made, paid };
+  }
+
+  it('completes a paid payment in order and refreshes the lower balance', async () => {
+    const events: string[] = [];
+    const fetch: typeof globalThis.fetch = (url, init) => {
+      events.push(`request ${new URL(String(url)).pathname}`);
+      return globalThis.nodeFetch(url, init);
+    };
+    const { store, navigate, paid } = await paidPayment({ fetch });
+    events.length = 0;
+    reaction(
+      () => store.pay_data.pay_loader,
+      (up) => events.push(`pay_loader ${up}`),
+    );
+    reaction(
+      () => store.infoModalHeader,
+      (header) => events.push(`dialog ${header}`),
+    );
+    navigate.mockImplementation((name: string) => events.push(`navigate ${name}`));
+    // The customer edits the field while the provider's page is open.
+    store.SetLKData({ sumToPay: '999' });
+
+    await watchPaymentPage(store, paid);
+    expect(events).toEqual([
+      'pay_loader true',
+      'request /api/successfullyPay.php',
+      'dialog Успешно',
+      'request /api/GetDataLS.php',
+      'navigate Dms',
+      'pay_loader false',
+    ]);
+    expect(store.infoModalText).toBe('Оплата успешно произведена');
+    const [notice] = server.emulator.state.completionNotices;
+    expect(notice).toMatchObject({ summ: '153.70', numberLS: '104857', applied: true });
+
+    await when(() => !store.tabs_loader);
+    expect(store.lk_data.saldo).toBe(0);
+    expect(store.lk_data.sumToPay).toBe('0');
+  });
+
+  it('a second success page during the completion sends no second notice', async () => {
+    const { store, routes, paid } = await paidPayment();
+    const headers: string[] = [];
+    reaction(
+      () => store.infoModal,
+      (open) => open && headers.push(store.infoModalHeader),
+    );
+    await Promise.all([watchPaymentPage(store, paid), watchPaymentPage(store, paid)]);
+    expect(server.emulator.state.completionNotices.length).toBe(1);
+    expect(headers).toEqual(['Успешно']);
+    expect(routes()).toEqual(['Dms']);
+    expect(store.pay_data.pay_loader).toBe(false);
+  });
+
+  it('goes on to the success notice when the completion notice fails', async () => {
+    const { store, routes, paid } = await paidPayment();
+    server.emulator.setFault('/api/successfullyPay.php', { kind: 'drop' });
+    await watchPaymentPage(store, paid);
+    expect(store.infoModalHeader).toBe('Успешно');
+    expect(routes()).toEqual(['Dms']);
+  });
+
+  it('after a failed payment "Заново" makes a new payment for the same amount', async () => {
+    const { store, routes } = payingStore();
+    await store.make_pay_form();
+    const first = { ...store.pay_data };
+    await watchPaymentPage(store, first.url.replace('contract', 'unsuccessfullyPay'));
+    expect(store).toMatchObject({
+      confirmModal: true,
+      confirmModalHeader: 'Ошибка',
+      confirmModalContent: 'Не удалось произвести оплату',
+    });
+    const [again, home] = store.confirmModalCustomButtons ?? [];
+    expect([again.title, again.kind, home.title, home.kind]).toEqual([
+      'Заново',
+      'filled',
+      'Главная',
+      'outlined',
+    ]);
+
+    again.onPress();
+    expect(store.confirmModal).toBe(false);
+    expect(store.pay_data.payFormLoading).toBe(true);
+    await when(() => !store.pay_data.payFormLoading);
+    expect(store.pay_data).toMatchObject({ pay_sum: first.pay_sum });
+    expect(store.pay_data.uid).not.toBe(first.uid);
+    expect(store.pay_data.url).not.toBe(first.url);
+    expect(routes()).toEqual([]);
+  });
+
+  it('"Главная" closes the dialog and returns to the tab area', async () => {
+    const { store, routes } = payingStore();
+    await watchPaymentPage(store, FAILURE);
+    store.confirmModalCustomButtons?.[1].onPress();
+    expect(store.confirmModal).toBe(false);
+    expect(routes()).toEqual(['Dms']);
+    expect(providerRequests()).toEqual([]);
+  });
+});

@@ -1,0 +1,114 @@
+import { successfullyPay } from '../server/endpoints';
+import { createPayment } from '../server/paymentProvider';
+import { request } from '../server/request';
+import { createUUID } from '../settings/createUUID';
+import { ERROR_HEADER } from './dialogs';
+import type { MainStore } from './MainStore';
+import { navigateTo } from './navigation';
+import { NEGATIVE_AMOUNT_TEXT, amountText, readAmount } from './paymentAmount';
+import { plainText } from './plainText';
+import { accountServer } from './services';
+
+// Compared as plain substrings of a page's address, letter case counting.
+const FAILURE_MARKER = 'unsuccessfullyPay';
+const SUCCESS_MARKER = 'checkout/payments/v2/success';
+
+const SUCCESS_HEADER = 'Успешно';
+const SUCCESS_TEXT = 'Оплата успешно произведена';
+const FAILED_PAYMENT_TEXT = 'Не удалось произвести оплату';
+
+function providerOf(store: MainStore) {
+  const { fetch, timers, settings } = store.services;
+  return {
+    fetch,
+    timers,
+    PaymentApiUrl: settings.PaymentApiUrl,
+    PaymentShopId: settings.PaymentShopId,
+    PaymentSecretKey: settings.PaymentSecretKey,
+  };
+}
+
+/** Creates a card payment for the typed amount and records its confirmation page. */
+export async function make_pay_form(store: MainStore): Promise<boolean> {
+  const reading = readAmount(plainText(store.lk_data.sumToPay));
+  if (!reading.ok) {
+    store.ShowInfoModal(ERROR_HEADER, reading.message);
+    return false;
+  }
+  const uid = createUUID(store.services.random);
+  if (reading.negative) {
+    store.ShowInfoModal(ERROR_HEADER, NEGATIVE_AMOUNT_TEXT);
+    return false;
+  }
+  const amount = amountText(reading.decimal);
+  store.SetPayData({ payFormLoading: true, uid, pay_sum: amount });
+  const created = await createPayment(providerOf(store), {
+    idempotenceKey: uid,
+    amount,
+    returnUrl: store.services.settings.DomainWithApi + successfullyPay.path,
+    description: `MobileAPP: ${plainText(store.lk_data.number)}-${amount} guid: ${uid}`,
+  });
+  store.SetPayData({ payFormLoading: false });
+  if (!created.ok) {
+    store.ShowInfoModal(ERROR_HEADER, created.message);
+    return false;
+  }
+  await store.SetPayData({ url: created.confirmationUrl, pay_id: created.id });
+  return true;
+}
+
+/** Tells the account server about the paid payment; whatever it answers is of no concern. */
+export async function set_succesfull_pay(store: MainStore): Promise<void> {
+  const { uid, pay_sum, pay_id } = store.pay_data;
+  await request(accountServer(store.services), successfullyPay, [
+    ['guid', uid],
+    ['numberLS', store.personal_id],
+    ['summ', plainText(pay_sum)],
+    ['paymentid', pay_id],
+  ]);
+}
+
+function showFailedPayment(store: MainStore): void {
+  store.ShowCofirmModal(ERROR_HEADER, FAILED_PAYMENT_TEXT, undefined, [
+    {
+      title: 'Заново',
+      kind: 'filled',
+      onPress: () => {
+        store.HideConfirmModal();
+        void store.make_pay_form();
+      },
+    },
+    {
+      title: 'Главная',
+      kind: 'outlined',
+      onPress: () => {
+        store.HideConfirmModal();
+        if (store.navigation) navigateTo(store.navigation, 'Dms');
+      },
+    },
+  ]);
+}
+
+async function completePayment(store: MainStore): Promise<void> {
+  store.SetPayData({ pay_loader: true });
+  await store.set_succesfull_pay();
+  store.ShowInfoModal(SUCCESS_HEADER, SUCCESS_TEXT);
+  void store.auth(true);
+  if (store.navigation) navigateTo(store.navigation, 'Dms');
+  store.SetPayData({ pay_loader: false });
+}
+
+/**
+ * A page started loading on the provider's confirmation page. The address is null when the web
+ * view could not read it; such a page is taken as one without a marker.
+ */
+export async function watchPaymentPage(store: MainStore, address: string | null): Promise<void> {
+  if (address === null) return;
+  if (address.includes(FAILURE_MARKER)) {
+    showFailedPayment(store);
+  } else if (address.includes(SUCCESS_MARKER)) {
+    // pay_loader is up exactly while a completion runs: a second success page during it would
+    // send the notice again and say "Успешно" twice.
+    if (!store.pay_data.pay_loader) await completePayment(store);
+  }
+}
