@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Keyboard, Linking, Platform } from 'react-native';
+import { Keyboard, Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { appSettings } from '../settings/appSettings';
 import type { Services } from '../store/services';
+import { photoPicker } from './photoPicker';
 
 export const deviceTimers: Services['timers'] = {
   setInterval: (callback, ms) => setInterval(callback, ms),
@@ -21,6 +22,8 @@ export function createServices(): Services {
     timers: deviceTimers,
     random: Math.random,
     platform: Platform.OS,
+    permissions: PermissionsAndroid,
+    photoPicker,
     log: (message) => console.log(message),
     settings: appSettings(),
   };

@@ -1,6 +1,6 @@
 // The account server's endpoints used by the app: path, method and what each answer means.
 import { FailureText } from './failures';
-import { asList, asRecord, decodeJson } from './json';
+import { asList, asRecord, decodeJson, isRecord } from './json';
 import type { Endpoint } from './request';
 
 const NOT_FOUND_ANSWER = 'Пользователь не найден';
@@ -65,5 +65,15 @@ export const verifySuccess: Endpoint<never> = {
     const result = asRecord(answer).result;
     if (!result) throw new FailureText(CONFIRMATION_REFUSED_TEXT);
     return {};
+  },
+};
+
+/** Any readable answer is a success; its `message`, when it is a text, is told to the customer. */
+export const sendAppealArray: Endpoint<never> = {
+  path: '/sendAppealArray.php',
+  method: 'POST',
+  success: (answer) => {
+    const message = isRecord(answer) ? answer.message : undefined;
+    return { message: typeof message === 'string' ? message : '' };
   },
 };

@@ -1,10 +1,18 @@
 import { configure, makeAutoObservable, observableRef } from 'mobx';
 
+import {
+  add_attach_library,
+  add_attach_photo,
+  add_attach_to_files_list,
+  remove_attach_from_files_list,
+  send_appeal_request,
+} from './appeals';
 import type { DialogButton, DialogContent } from './dialogs';
 import { EMPTY_CONTENT } from './dialogs';
 import type { NavigationHandle } from './navigation';
 import {
   AppealRequest,
+  AttachedFile,
   LkData,
   PayData,
   VerifyData,
@@ -181,5 +189,25 @@ export class MainStore {
 
   verify_confirm() {
     return verify_confirm(this);
+  }
+
+  add_attach_library(target: string) {
+    return add_attach_library(this, target);
+  }
+
+  add_attach_photo(target: string) {
+    return add_attach_photo(this, target);
+  }
+
+  add_attach_to_files_list(file: AttachedFile) {
+    return add_attach_to_files_list(this, file);
+  }
+
+  remove_attach_from_files_list(id: string) {
+    return remove_attach_from_files_list(this, id);
+  }
+
+  send_appeal_request() {
+    return send_appeal_request(this);
   }
 }
