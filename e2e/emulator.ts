@@ -11,8 +11,13 @@ export function emulatorControls(request: APIRequestContext) {
       await request.delete(control('faults'));
       await request.delete(control('requests'));
     },
-    async requests(): Promise<{ method: string; path: string; query: Record<string, string> }[]> {
+    async requests(): Promise<
+      { method: string; path: string; query: Record<string, string>; body: string }[]
+    > {
       return (await request.get(control('requests'))).json();
+    },
+    async state(): Promise<Record<string, unknown>> {
+      return (await request.get(control('state'))).json();
     },
     async setFault(path: string, fault: Record<string, unknown>) {
       await request.post(control('faults'), { data: { path, ...fault } });
