@@ -24,7 +24,22 @@ const config: ExpoConfig = {
     permissions: ['android.permission.CAMERA'],
   },
   web: { bundler: 'metro', output: 'single', name: 'tarnivel', favicon: './assets/favicon.png' },
-  plugins: ['expo-status-bar', 'react-native-blob-util', 'expo-sharing'],
+  plugins: [
+    'expo-status-bar',
+    'react-native-blob-util',
+    'expo-sharing',
+    [
+      'expo-image-picker',
+      {
+        photosPermission:
+          'Доступ к фотографиям нужен, чтобы вы могли приложить снимки к обращению.',
+        cameraPermission:
+          'Доступ к камере нужен, чтобы вы могли сфотографировать проблему для обращения.',
+        // Only photos are taken: the app never records sound.
+        microphonePermission: false,
+      },
+    ],
+  ],
   extra: {
     settings: readBuildSettings(process.env, emulatorShop),
     // A phone build without settings talks to the emulator on its own loopback (adb reverse).

@@ -21,9 +21,13 @@ export function emulatorControls(request: APIRequestContext) {
         path: string;
         query: Record<string, string>;
         headers: Record<string, string>;
+        body: string;
       }[]
     > {
       return (await request.get(control('requests'), strict)).json();
+    },
+    async state(): Promise<Record<string, unknown>> {
+      return (await request.get(control('state'), strict)).json();
     },
     async setFault(path: string, fault: Record<string, unknown>) {
       await request.post(control('faults'), { ...strict, data: { path, ...fault } });

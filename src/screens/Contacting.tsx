@@ -1,7 +1,152 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { formatWithMask } from 'react-native-mask-input';
 
+import { Button } from '../components/Button';
+import { FloatingLabelInput } from '../components/FloatingLabelInput';
+import { GlyphButton } from '../components/GlyphButton';
+import { AppealInputStyles, Colors } from '../components/theme';
+import { APPEAL_TARGET } from '../store/appeals';
+import type { AttachedFile } from '../store/records';
+import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
+import { TabsOverlay } from './TabsOverlay';
 
-export function Contacting() {
-  return <View style={screenFrame.frame} />;
+const REQUEST_HEADER = 'Запрос';
+// Each 9 takes one digit.
+const PHONE_MASK = Array.from('+9 (999) 999-99-99', (char) => (char === '9' ? /\d/ : char));
+const COMMENT_LINES = 6;
+const COMMENT_LINE_HEIGHT = 20;
+
+/**
+ * What the phone field stores: the number always begins with "+7", and reads exactly as the
+ * field shows it, so the length check sees what the customer sees.
+ */
+function phoneText(typed: string): string {
+  const text = typed.startsWith('+7') ? typed : `+7${typed}`;
+  return formatWithMask({ text, mask: PHONE_MASK }).masked;
 }
+
+/** The address a preview draws its JPEG from. */
+function photoAddress(filebody: string): string {
+  return `data:image/jpeg;base64,${filebody}`;
+}
+
+const Fields = observer(function Fields() {
+  const store = useMainStore();
+  const { email, phone_number, comment } = store.appeal_request;
+  const shared = {
+    labelStyles: AppealInputStyles.customLabelStyles,
+    containerStyles: AppealInputStyles.containerStyles,
+  };
+  return (
+    <>
+      <FloatingLabelInput
+        label="Email"
+        value={email}
+        onChangeText={(text) => store.SetAppealRequestData({ email: text })}
+        {...shared}
+      />
+      <FloatingLabelInput
+        label="Номер телефона"
+        value={phone_number}
+        mask={PHONE_MASK}
+        keyboardType="number-pad"
+        onChangeText={(text) => store.SetAppealRequestData({ phone_number: phoneText(text) })}
+        {...shared}
+      />
+      <FloatingLabelInput
+        label="Опишите проблему"
+        value={comment}
+        multiline
+        numberOfLines={COMMENT_LINES}
+        inputStyles={styles.comment}
+        onChangeText={(text) => store.SetAppealRequestData({ comment: text })}
+        {...shared}
+      />
+    </>
+  );
+});
+
+// Drawn again only when its own photo changes: a keystroke in a field leaves the photos alone.
+const Preview = observer(function Preview({ file }: { file: AttachedFile }) {
+  const store = useMainStore();
+  const askRemove = () =>
+    store.ShowCofirmModal(REQUEST_HEADER, 'Удалить вложение к запросу?', () => {
+      store.remove_attach_from_files_list(file.id);
+      store.HideConfirmModal();
+    });
+  return (
+    <View style={styles.previewRow}>
+      <View style={styles.previewBox}>
+        <Image
+          source={{ uri: photoAddress(file.filebody) }}
+          resizeMode="contain"
+          accessibilityLabel={file.fileName}
+          style={styles.photo}
+        />
+      </View>
+      <GlyphButton label="Удалить вложение" onPress={askRemove}>
+        <MaterialIcons name="delete" size={30} color={Colors.Main} />
+      </GlyphButton>
+    </View>
+  );
+});
+
+const Previews = observer(function Previews() {
+  const files = useMainStore().appeal_request.filesList;
+  return files.map((file) => <Preview key={file.id} file={file} />);
+});
+
+function PhotoGlyphs() {
+  const store = useMainStore();
+  return (
+    <View style={styles.glyphs}>
+      <GlyphButton
+        label="Выбрать из галереи"
+        onPress={() => store.add_attach_library(APPEAL_TARGET)}
+      >
+        <MaterialIcons name="collections" size={34} color={Colors.Main} />
+      </GlyphButton>
+      <GlyphButton label="Сделать фото" onPress={() => store.add_attach_photo(APPEAL_TARGET)}>
+        <MaterialIcons name="add-a-photo" size={34} color={Colors.Main} />
+      </GlyphButton>
+    </View>
+  );
+}
+
+/** The appeal form: contact e-mail and phone, the problem, and photos. */
+export function Contacting() {
+  const store = useMainStore();
+  const askSend = () =>
+    store.ShowCofirmModal(REQUEST_HEADER, 'Отправить обращение?', store.send_appeal_request);
+  return (
+    <View style={screenFrame.tab}>
+      <TabsOverlay />
+      <ScrollView
+        contentContainerStyle={[screenFrame.tabContent, styles.content]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={[screenFrame.card, styles.card]}>
+          <Fields />
+          <Previews />
+          <PhotoGlyphs />
+        </View>
+        <Button title="Отправить обращение" style={styles.send} onPress={askSend} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 120 },
+  card: { paddingHorizontal: 6, gap: 12 },
+  comment: { minHeight: COMMENT_LINES * COMMENT_LINE_HEIGHT, lineHeight: COMMENT_LINE_HEIGHT },
+  previewRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, gap: 12 },
+  previewBox: { padding: 6, borderRadius: 5, backgroundColor: '#eeeeee' },
+  photo: { width: 150, height: 150 },
+  glyphs: { flexDirection: 'row', gap: 16, marginHorizontal: 10, marginTop: 4 },
+  send: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 28 },
+});

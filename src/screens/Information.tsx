@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { GlyphButton } from '../components/GlyphButton';
-import { Loader } from '../components/Loader';
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
 import { navigateTo } from '../store/navigation';
@@ -12,6 +11,7 @@ import type { LkData } from '../store/records';
 import { defaultAppealRequest } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
+import { TabsOverlay } from './TabsOverlay';
 
 // The order of the parts, building before house, and the prefix each is written with.
 const ADDRESS_PARTS: readonly [keyof LkData, string][] = [
@@ -80,15 +80,11 @@ const AmountCard = observer(function AmountCard() {
   );
 });
 
-const Overlay = observer(function Overlay() {
-  return <Loader loaderVisible={useMainStore().tabs_loader} />;
-});
-
 /** The account summary: number, holder, address, residents and the amount due. */
 export function Information() {
   return (
     <View style={screenFrame.tab}>
-      <Overlay />
+      <TabsOverlay />
       <ScrollView contentContainerStyle={screenFrame.tabContent}>
         <SummaryCard />
         <AmountCard />

@@ -91,3 +91,13 @@ export const successfullyPay: Endpoint<never> = {
   method: 'GET',
   jsonHeaderOnGet: true,
 };
+
+/** Any readable answer is a success; its `message`, when it is a text, is told to the customer. */
+export const sendAppealArray: Endpoint<never> = {
+  path: '/sendAppealArray.php',
+  method: 'POST',
+  success: (answer) => {
+    const message = isRecord(answer) ? answer.message : undefined;
+    return { message: typeof message === 'string' ? message : '' };
+  },
+};

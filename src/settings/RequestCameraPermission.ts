@@ -1,7 +1,6 @@
-import { PermissionsAndroid, Platform } from 'react-native';
-
 const CAMERA = 'android.permission.CAMERA';
 
+/** The part of Android's runtime-permission service this step uses. */
 export interface PermissionService {
   check(permission: typeof CAMERA): Promise<boolean>;
   request(permission: typeof CAMERA): Promise<string>;
@@ -10,8 +9,8 @@ export interface PermissionService {
 /** Runs step once the camera permission is held; a refusal, or a failure to ask, is silent. */
 export function RequestCameraPermission(
   step: () => void,
-  platform: string = Platform.OS,
-  permissions: PermissionService = PermissionsAndroid,
+  platform: string,
+  permissions: PermissionService,
 ): void {
   if (platform !== 'android') {
     step();

@@ -1,11 +1,19 @@
 import { configure, makeAutoObservable, observableRef } from 'mobx';
 
+import {
+  add_attach_library,
+  add_attach_photo,
+  add_attach_to_files_list,
+  remove_attach_from_files_list,
+  send_appeal_request,
+} from './appeals';
 import type { DialogButton, DialogContent } from './dialogs';
 import { EMPTY_CONTENT } from './dialogs';
 import type { NavigationHandle } from './navigation';
 import { make_pay_form, set_succesfull_pay } from './payment';
 import {
   AppealRequest,
+  AttachedFile,
   LkData,
   PayData,
   VerifyData,
@@ -199,5 +207,25 @@ export class MainStore {
 
   set_succesfull_pay() {
     return set_succesfull_pay(this);
+  }
+
+  add_attach_library(target: string) {
+    return add_attach_library(this, target);
+  }
+
+  add_attach_photo(target: string) {
+    return add_attach_photo(this, target);
+  }
+
+  add_attach_to_files_list(file: AttachedFile) {
+    return add_attach_to_files_list(this, file);
+  }
+
+  remove_attach_from_files_list(id: string) {
+    return remove_attach_from_files_list(this, id);
+  }
+
+  send_appeal_request() {
+    return send_appeal_request(this);
   }
 }

@@ -1,4 +1,6 @@
 import type { Timers } from '../server/timedFetch';
+import type { ImagePickerOptions } from '../settings/ImagePickerOptions';
+import type { PermissionService } from '../settings/RequestCameraPermission';
 import type { Settings } from '../settings/settings';
 
 /** A PDF to be made from an HTML document: its file name (no extension), folder and page size. */
@@ -9,6 +11,26 @@ export interface PdfRequest {
   /** Page size in dots at 150 per inch. */
   width: number;
   height: number;
+}
+
+/** One image as the picker describes it; only what the appeal reads of it. */
+export interface PickedImage {
+  uri: string;
+  fileName?: string | null;
+  base64?: string | null;
+}
+
+export interface PickerAnswer {
+  canceled: boolean;
+  assets: readonly PickedImage[] | null;
+}
+
+/** The camera and gallery picker. A picker that cannot open, or fails, rejects. */
+export interface PhotoPicker {
+  launchImageLibrary(options: typeof ImagePickerOptions): Promise<PickerAnswer>;
+  launchCamera(options: typeof ImagePickerOptions): Promise<PickerAnswer>;
+  /** The bytes at an address the picker gave (a file, a blob or a data address) as Base64. */
+  readAsBase64(uri: string): Promise<string>;
 }
 
 /** Everything the store needs from the device and the network, handed in so tests bring fakes. */
@@ -29,6 +51,8 @@ export interface Services {
   };
   random(): number;
   platform: string;
+  permissions: PermissionService;
+  photoPicker: PhotoPicker;
   log(message: string): void;
   settings: Settings;
   /** Writes the PDF, replacing an earlier file of that name, and gives its path. */

@@ -4,7 +4,10 @@ import type { Services } from '../store/services';
 
 const TEST_SHOP = { shopId: '123456', secretKey: 'live_' + 'a'.repeat(43) };
 
-/** Services for a store under test: a memory key-value store and no network unless given. */
+/**
+ * Services for a store under test: a memory key-value store, a picker the customer always
+ * cancels, and no network unless given.
+ */
 export function fakeServices(
   overrides: Partial<Services> = {},
   origin = 'http://127.0.0.1:9',
@@ -23,6 +26,12 @@ export function fakeServices(
     timers: deviceTimers,
     random: Math.random,
     platform: 'ios',
+    permissions: { check: async () => true, request: async () => 'granted' },
+    photoPicker: {
+      launchImageLibrary: async () => ({ canceled: true, assets: null }),
+      launchCamera: async () => ({ canceled: true, assets: null }),
+      readAsBase64: () => Promise.reject(new Error('no files in this test')),
+    },
     log: () => {},
     settings: resolveSettings(
       {

@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { emulatorControls } from './emulator';
+import { expectTabArea, signIn, typeInto } from './person';
+
+const fixture = (name: string) => join(__dirname, 'fixtures', name);
+
+test.beforeEach(async ({ request }) => {
+  await emulatorControls(request).reset();
+});
+
+/** Signs in and opens a new appeal through the Information tab's glyph. */
+async function openNewAppeal(page: Page, url: string) {
+  await page.goto(url);
+  await signIn(page, '104857', 'Иванова');
+  await expectTabArea(page);
+  await page.getByRole('button', { name: 'Новое обращение' }).click();
+  await expect(page.getByLabel('Email')).toBeVisible();
+}
+
+/** Picks a file in the browser's chooser that the glyph opens. */
+async function attach(page: Page, glyph: string, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: glyph }).click();
+  await (await chooser).setFiles(fixture(name));
+  await expect(page.getByRole('img', { name })).toBeVisible();
+}
+
+/** The preview's picture has been decoded: the web's image carries the picture it draws. */
+async function expectDrawn(page: Page, name: string) {
+  const width = await page
+    .getByRole('img', { name })
+    .evaluate((image: HTMLImageElement) => image.naturalWidth);
+  expect(width).toBeGreaterThan(0);
+}
+
+/** Closes the information dialog by its button, once the question before it has faded out. */
+async function closeNotice(page: Page) {
+  await expect(page.getByRole('button', { name: 'OK' })).toBeHidden();
+  await page.getByRole('button', { name: 'Закрыть' }).last().click();
+}
+
+interface Appeal {
+  email: string;
+  tel: string;
+  comment: string;
+  files: { fileName: string }[];
+}
+
+test('a customer writes an appeal with a photo and sends it', async ({ page, request }) => {
+  const emulator = emulatorControls(request);
+  await openNewAppeal(page, emulator.url);
+
+  await typeInto(page.getByLabel('Email'), 'ivanova@mail.ru');
+  await typeInto(page.getByLabel('Номер телефона'), '9123456789');
+  await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (912) 345-67-89');
+  await typeInto(page.getByLabel('Опишите проблему'), 'Контейнер не вывезли.\nПакеты у подъезда.');
+
+  await attach(page, 'Выбрать из галереи', 'container.jpg');
+  await attach(page, 'Выбрать из галереи', 'yard.jpg');
+  await expectDrawn(page, 'container.jpg');
+  await expectDrawn(page, 'yard.jpg');
+  await page.screenshot({ path: 'test-results/appeal-form.png', fullPage: true });
+
+  await page.getByRole('button', { name: 'Удалить вложение' }).last().click();
+  await expect(page.getByText('Удалить вложение к запросу?')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('img', { name: 'yard.jpg' })).toBeHidden();
+  await expect(page.getByRole('img', { name: 'container.jpg' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Отправить обращение' }).click();
+  await expect(page.getByText('Отправить обращение?')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Уведомление')).toBeVisible();
+  await expect(page.getByText(/^Обращение №1 принято/)).toBeVisible();
+
+  const { appeals } = (await emulator.state()) as { appeals: Appeal[] };
+  expect(appeals).toHaveLength(1);
+  expect(appeals[0]).toMatchObject({
+    email: 'ivanova@mail.ru',
+    tel: '+7 (912) 345-67-89',
+    comment: 'Контейнер не вывезли.\nПакеты у подъезда.',
+  });
+  expect(appeals[0].files.map((file) => file.fileName)).toEqual(['container.jpg']);
+  const post = (await emulator.requests()).find((r) => r.path === '/api/sendAppealArray.php');
+  const [sent] = JSON.parse(post!.body).files;
+  expect(Buffer.from(sent.filebody, 'base64').equals(readFileSync(fixture('container.jpg')))).toBe(
+    true,
+  );
+
+  await closeNotice(page);
+  await expect(page.getByText('Уведомление')).toBeHidden();
+  await expect(page.getByLabel('Email')).toHaveValue('');
+  await expect(page.getByLabel('Номер телефона')).toHaveValue('+7');
+  await expect(page.getByLabel('Опишите проблему')).toHaveValue('');
+  await expect(page.getByRole('img', { name: 'container.jpg' })).toBeHidden();
+});
+
+test.describe('in a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the camera glyph takes a photo from the chooser; a failed send keeps the draft', async ({
+    page,
+    request,
+  }) => {
+    const emulator = emulatorControls(request);
+    await openNewAppeal(page, emulator.url);
+    await typeInto(page.getByLabel('Email'), 'ivanova@mail.ru');
+    await typeInto(page.getByLabel('Номер телефона'), '9123456789');
+    await typeInto(page.getByLabel('Опишите проблему'), 'Переполнена площадка');
+    await attach(page, 'Сделать фото', 'yard.jpg');
+    await attach(page, 'Выбрать из галереи', 'container.jpg');
+    await expectDrawn(page, 'yard.jpg');
+    await page.screenshot({ path: 'test-results/appeal-form-wide.png' });
+
+    await emulator.setFault('/api/sendAppealArray.php', { kind: 'status500', times: 1 });
+    await page.getByRole('button', { name: 'Отправить обращение' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Ошибка сервера. Попробуйте ещё раз')).toBeVisible();
+    await closeNotice(page);
+    await expect(page.getByLabel('Опишите проблему')).toHaveValue('Переполнена площадка');
+    await expect(page.getByRole('img', { name: 'yard.jpg' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'container.jpg' })).toBeVisible();
+  });
+});

@@ -1,0 +1,459 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ImagePickerOptions } from '../settings/ImagePickerOptions';
+import { emulatorPerFile } from '../testing/emulator';
+import { fakeServices } from '../testing/services';
+import { MainStore } from './MainStore';
+import { type AppealRequest, defaultAppealRequest } from './records';
+import type { PhotoPicker, PickerAnswer } from './services';
+
+const server = emulatorPerFile();
+
+const photo = (name: string) =>
+  readFileSync(join(__dirname, '../../e2e/fixtures', name)).toString('base64');
+const CONTAINER = photo('container.jpg');
+const YARD = photo('yard.jpg');
+
+const READY: Partial<AppealRequest> = {
+  email: 'ivanova@mail.ru',
+  phone_number: '+7 (912) 345-67-89',
+  comment: 'Контейнер не вывезли',
+};
+
+const until = async (condition: () => boolean) => {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+};
+
+// A successful send reloads the account unawaited: it must be over before the next test.
+const stores: MainStore[] = [];
+afterEach(async () => {
+  await until(() => stores.every((store) => !store.tabs_loader));
+  stores.length = 0;
+});
+
+/** A store signed in to a demo account, with the draft given. */
+function withDraft(draft: Partial<AppealRequest>) {
+  const made = server.store();
+  stores.push(made.store);
+  made.store.SetAuth({ personal_id: '104857', last_name: 'Иванова', personal_data_checker: true });
+  made.store.SetAppealRequestData(draft);
+  return made;
+}
+
+const appealPosts = () =>
+  server.emulator.requests().filter((request) => request.path === '/api/sendAppealArray.php');
+
+describe('send_appeal_request: the checks', () => {
+  // A valid address goes on to the next check, which the phone "+7" fails.
+  const PASSES = 'Номер телефона должен быть заполнен';
+  const FORMAT = 'Указан некорректный формат Email';
+  it.each([
+    ['spaces only', ' \t ', 'Email должен быть указан'],
+    ['spaces around', '  ivanova@mail.ru  ', PASSES],
+    ['no dot in the domain', 'ivanova@localhost', FORMAT],
+    ['a one-letter last label', 'ivanova@mail.r', FORMAT],
+    ['a digit in the last label', 'ivanova@mail.ru2', FORMAT],
+    ['hyphens and digits before the last label', 'ivanova@mail-1.sub.ru', PASSES],
+    ['four numbers in brackets above 255', 'ivanova@[300.1.256.999]', PASSES],
+    ['three numbers in brackets', 'ivanova@[10.1.1]', FORMAT],
+    ['Cyrillic before the at sign', 'иванова.анна@mail.ru', PASSES],
+    ['Cyrillic after the at sign', 'ivanova@почта.рф', FORMAT],
+    ['a quoted local part with a blank', '"Анна Иванова"@mail.ru', PASSES],
+    ['a line break inside the quotes', '"Анна\nИванова"@mail.ru', FORMAT],
+    ['two dots in a row', 'anna..ivanova@mail.ru', FORMAT],
+    ['a dot at the start of the local part', '.anna@mail.ru', FORMAT],
+    ['a dot at the end of the local part', 'anna.@mail.ru', FORMAT],
+    ['a blank inside', 'anna ivanova@mail.ru', FORMAT],
+    ['two at signs', 'anna@ivanova@mail.ru', FORMAT],
+    ['nothing before the at sign', '@mail.ru', FORMAT],
+  ])('e-mail with %s (%j): %s', async (_, email, text) => {
+    const { store } = withDraft({ email });
+    await store.send_appeal_request();
+    expect(store.infoModalHeader).toBe('Ошибка');
+    expect(store.infoModalText).toBe(text);
+  });
+
+  it.each([
+    ['every field empty', { email: '', phone_number: '', comment: '' }, 'Email должен быть указан'],
+    ['the phone "+7" alone', { phone_number: '+7' }, 'Номер телефона должен быть заполнен'],
+    [
+      'the phone one digit short',
+      { phone_number: '+7 (912) 345-67-8' },
+      'Номер телефона должен быть заполнен',
+    ],
+    [
+      'the phone padded with blanks to 18',
+      { phone_number: '  +7 (912) 345-67-8' },
+      'Номер телефона должен быть заполнен',
+    ],
+    ['a comment of blanks and line breaks', { comment: ' \n\t\r\n ' }, 'Укажите описание проблемы'],
+  ])('%s: %s, and nothing else happens', async (_, fields, text) => {
+    const { store } = withDraft({ ...READY, ...fields });
+    const before = store.appeal_request;
+    const running = store.send_appeal_request();
+    expect(store.tabs_loader).toBe(false);
+    await running;
+    expect(store).toMatchObject({
+      infoModal: true,
+      infoModalHeader: 'Ошибка',
+      infoModalText: text,
+    });
+    expect(store.appeal_request).toBe(before);
+    expect(server.emulator.requests()).toEqual([]);
+  });
+
+  it('closes the confirmation dialog before anything else', async () => {
+    const { store } = withDraft({});
+    store.ShowCofirmModal('Запрос', 'Отправить обращение?', store.send_appeal_request);
+    await store.send_appeal_request();
+    expect(store.confirmModal).toBe(false);
+    expect(store.infoModalText).toBe('Email должен быть указан');
+  });
+});
+
+describe('send_appeal_request: sending', () => {
+  const file = (id: string, fileName: string, filebody: string) => ({ id, fileName, filebody });
+
+  it('posts the trimmed fields and every photo as held, without ids, in the server key order', async () => {
+    const { store } = withDraft({
+      email: ' ivanova@mail.ru\n',
+      phone_number: '+7 (912) 345-67-89 ',
+      comment: '\n  Контейнер не вывезли,\nпакеты у подъезда.  \n',
+      filesList: [file('A1', 'IMG_1.jpg', CONTAINER), file('B2', 'IMG_1.jpg', YARD)],
+    });
+    store.SetAuth({ personal_id: ' 104857 ' });
+    await store.send_appeal_request();
+
+    const [post] = appealPosts();
+    expect(post.headers['content-type']).toBe('application/json');
+    const body = JSON.parse(post.body);
+    expect(Object.keys(body)).toEqual(['NumberLS', 'email', 'tel', 'comment', 'files']);
+    expect(body).toMatchObject({
+      NumberLS: '104857',
+      email: 'ivanova@mail.ru',
+      tel: '+7 (912) 345-67-89',
+      comment: 'Контейнер не вывезли,\nпакеты у подъезда.',
+    });
+    expect(body.files.map(Object.keys)).toEqual([
+      ['fileName', 'filebody'],
+      ['fileName', 'filebody'],
+    ]);
+    expect(body.files.map((sent: { fileName: string }) => sent.fileName)).toEqual([
+      'IMG_1.jpg',
+      'IMG_1.jpg',
+    ]);
+    const bytes = body.files.map((sent: { filebody: string }) =>
+      Buffer.from(sent.filebody, 'base64'),
+    );
+    expect(bytes[0].equals(readFileSync(join(__dirname, '../../e2e/fixtures/container.jpg')))).toBe(
+      true,
+    );
+    expect(bytes[1].equals(readFileSync(join(__dirname, '../../e2e/fixtures/yard.jpg')))).toBe(
+      true,
+    );
+
+    const [kept] = server.emulator.state.appeals;
+    expect(kept).toMatchObject({
+      number: 1,
+      email: 'ivanova@mail.ru',
+      tel: '+7 (912) 345-67-89',
+      comment: 'Контейнер не вывезли,\nпакеты у подъезда.',
+    });
+    expect(kept.files.map((kept) => kept.fileName)).toEqual(['IMG_1.jpg', 'IMG_1.jpg']);
+  });
+
+  it('sends an empty files list when nothing is attached', async () => {
+    const { store } = withDraft(READY);
+    await store.send_appeal_request();
+    expect(JSON.parse(appealPosts()[0].body).files).toEqual([]);
+  });
+
+  it('on success tells the server message, empties the draft and reloads the account unawaited', async () => {
+    server.emulator.setFault('/api/GetDataLS.php', { kind: 'slow', delayMs: 100, times: 1 });
+    const { store } = withDraft({ ...READY, filesList: [file('A1', 'a.jpg', CONTAINER)] });
+    const running = store.send_appeal_request();
+    expect(store.tabs_loader).toBe(true);
+    await running;
+    expect(store).toMatchObject({ infoModal: true, infoModalHeader: 'Уведомление' });
+    expect(store.infoModalText).toMatch(/^Обращение №1 принято/);
+    expect(store.appeal_request).toEqual(defaultAppealRequest);
+    // The refresh has begun and is not waited for: its overlay is still up.
+    expect(store.tabs_loader).toBe(true);
+    await until(() => !store.tabs_loader);
+    expect(server.emulator.requests().map((request) => request.path)).toEqual([
+      '/api/sendAppealArray.php',
+      '/api/GetDataLS.php',
+      '/api/GetArchive.php',
+    ]);
+    expect(store.infoModalHeader).toBe('Уведомление');
+  });
+
+  it.each([
+    [
+      'an error status with a message',
+      404,
+      { message: 'Принято к рассмотрению' },
+      'Принято к рассмотрению',
+    ],
+    ['an empty object', 200, {}, 'Обращение отправлено.'],
+    ['a list', 200, [], 'Обращение отправлено.'],
+    ['a message that is not a text', 200, { message: { text: 'x' } }, 'Обращение отправлено.'],
+  ])('counts %s as success and empties the draft', async (_, status, body, text) => {
+    server.emulator.setFault('/api/sendAppealArray.php', { kind: 'answer', status, body });
+    const { store } = withDraft(READY);
+    await store.send_appeal_request();
+    expect(store).toMatchObject({ infoModalHeader: 'Уведомление', infoModalText: text });
+    expect(store.appeal_request).toEqual(defaultAppealRequest);
+  });
+
+  it.each([
+    ['status500', 'Ошибка сервера. Попробуйте ещё раз'],
+    ['status401', 'Ошибка сервера. Попробуйте ещё раз'],
+    ['html404', 'Сервер прислал ответ, который не удалось прочитать.'],
+    [
+      'drop',
+      'Ошибка интернет-соединения. Убедитесь, что интернет соединение работает на Вашем устройстве',
+    ],
+  ] as const)(
+    'a %s answer keeps the draft exactly and a new send sends it again',
+    async (kind, text) => {
+      server.emulator.setFault('/api/sendAppealArray.php', { kind, times: 1 });
+      const { store } = withDraft({ ...READY, filesList: [file('A1', 'a.jpg', CONTAINER)] });
+      const before = store.appeal_request;
+      await store.send_appeal_request();
+      expect(store).toMatchObject({
+        infoModalHeader: 'Ошибка',
+        infoModalText: text,
+        tabs_loader: false,
+      });
+      expect(store.appeal_request).toBe(before);
+      expect(store.appeal_request.filesList[0].filebody).toBe(CONTAINER);
+
+      await store.send_appeal_request();
+      expect(appealPosts().map((post) => post.body)).toEqual([
+        appealPosts()[0].body,
+        appealPosts()[0].body,
+      ]);
+      expect(store.infoModalHeader).toBe('Уведомление');
+    },
+  );
+
+  it('a second send of the draft while the first is under way sends nothing', async () => {
+    server.emulator.setFault('/api/sendAppealArray.php', { kind: 'slow', delayMs: 50, times: 1 });
+    const { store } = withDraft(READY);
+    const first = store.send_appeal_request();
+    await store.send_appeal_request();
+    await first;
+    expect(appealPosts()).toHaveLength(1);
+    expect(server.emulator.state.appeals).toHaveLength(1);
+  });
+});
+
+/** A picker whose answer the test gives when it likes. */
+function controlledPicker(read: PhotoPicker['readAsBase64'] = jest.fn()) {
+  let answer: (value: PickerAnswer) => void = () => {};
+  let fail: (error: Error) => void = () => {};
+  const opened = () =>
+    new Promise<PickerAnswer>((resolve, reject) => {
+      answer = resolve;
+      fail = reject;
+    });
+  const picker = {
+    launchImageLibrary: jest.fn(opened),
+    launchCamera: jest.fn(opened),
+    readAsBase64: read,
+  };
+  return {
+    picker,
+    answer: (value: PickerAnswer) => answer(value),
+    fail: (error: Error) => fail(error),
+  };
+}
+
+function pickingStore(picker: PhotoPicker, overrides = {}) {
+  return new MainStore(fakeServices({ photoPicker: picker, ...overrides }));
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const image = (fields: object) => ({
+  canceled: false,
+  assets: [{ uri: 'file:///x.jpg', ...fields }],
+});
+
+describe('attaching a photo', () => {
+  it.each([
+    ['add_attach_library', 'launchImageLibrary'],
+    ['add_attach_photo', 'launchCamera'],
+  ] as const)(
+    '%s attaches the first image only, after the action has ended',
+    async (action, launch) => {
+      const control = controlledPicker();
+      const store = pickingStore(control.picker);
+      await store[action]('appeal');
+      expect(control.picker[launch]).toHaveBeenCalledWith(ImagePickerOptions);
+      expect(store.appeal_request.filesList).toEqual([]);
+
+      control.answer({
+        canceled: false,
+        assets: [
+          { uri: 'file:///1.jpg', fileName: 'IMG_1.jpg', base64: CONTAINER },
+          { uri: 'file:///2.jpg', fileName: 'IMG_2.jpg', base64: YARD },
+        ],
+      });
+      await settle();
+      const [attached] = store.appeal_request.filesList;
+      expect(store.appeal_request.filesList).toHaveLength(1);
+      expect(attached).toMatchObject({ fileName: 'IMG_1.jpg', filebody: CONTAINER });
+      expect(attached.id).toMatch(/^[0-9A-F]{12}4[0-9A-F]{3}[89AB][0-9A-F]{15}$/);
+    },
+  );
+
+  it.each([
+    ['a cancel', { canceled: true, assets: null }],
+    ['an answer without images', { canceled: false, assets: [] }],
+  ])('%s adds nothing and shows nothing', async (_, answer) => {
+    const control = controlledPicker();
+    const store = pickingStore(control.picker);
+    await store.add_attach_photo('appeal');
+    control.answer(answer as PickerAnswer);
+    await settle();
+    expect(store.appeal_request).toBe(defaultAppealRequest);
+    expect(store.infoModal).toBe(false);
+  });
+
+  it('drops an image meant for another target', async () => {
+    const control = controlledPicker();
+    const store = pickingStore(control.picker);
+    await store.add_attach_library('profile');
+    control.answer(image({ fileName: 'a.jpg', base64: CONTAINER }));
+    await settle();
+    expect(store.appeal_request.filesList).toEqual([]);
+  });
+
+  it('a failed camera says so; a failed gallery says nothing', async () => {
+    const control = controlledPicker();
+    const store = pickingStore(control.picker);
+    await store.add_attach_library('appeal');
+    control.fail(new Error('no gallery'));
+    await settle();
+    expect(store.infoModal).toBe(false);
+
+    await store.add_attach_photo('appeal');
+    control.fail(new Error('Camera not available'));
+    await settle();
+    expect(store).toMatchObject({
+      infoModal: true,
+      infoModalHeader: 'Ошибка',
+      infoModalText:
+        'Не удалось запустить камеру. Убедитесь, что у приложения есть доступ к камере.',
+    });
+    expect(store.appeal_request.filesList).toEqual([]);
+  });
+
+  it.each([
+    ['granted', 1],
+    ['denied', 0],
+    ['never_ask_again', 0],
+  ])('on Android a permission answer %s opens the picker %p times', async (answer, opened) => {
+    const control = controlledPicker();
+    const permissions = { check: jest.fn(async () => false), request: jest.fn(async () => answer) };
+    const store = pickingStore(control.picker, { platform: 'android', permissions });
+    await store.add_attach_library('appeal');
+    await settle();
+    expect(permissions.request).toHaveBeenCalledWith('android.permission.CAMERA');
+    expect(control.picker.launchImageLibrary).toHaveBeenCalledTimes(opened);
+    expect(store.infoModal).toBe(false);
+  });
+
+  it.each([
+    ['plain Base64', { base64: CONTAINER }, CONTAINER],
+    [
+      'a data address in place of the data',
+      { base64: `data:image/jpeg;base64,${CONTAINER}` },
+      CONTAINER,
+    ],
+    ['no data, a data address', { base64: null, uri: `data:image/png;base64,${YARD}` }, YARD],
+    ['no data, a blob address', { uri: 'blob:http://localhost/1f2e' }, YARD],
+    [
+      'data that is not Base64, a file address',
+      { base64: 'not base64!', uri: 'file:///a.jpg' },
+      YARD,
+    ],
+  ])('with %s keeps the photo as plain Base64', async (_, fields, filebody) => {
+    const read = jest.fn(async () => YARD);
+    const control = controlledPicker(read);
+    const store = pickingStore(control.picker);
+    await store.add_attach_library('appeal');
+    control.answer(image({ fileName: 'a.jpg', ...fields }));
+    await settle();
+    expect(store.appeal_request.filesList.map((file) => file.filebody)).toEqual([filebody]);
+  });
+
+  it.each([
+    ['cannot be read', () => Promise.reject(new Error('gone'))],
+    ['reads as something other than Base64', async () => '<html>'],
+    ['is empty', async () => ''],
+  ])('a photo whose address %s is not attached, and the customer is told', async (_, read) => {
+    const control = controlledPicker(read);
+    const store = pickingStore(control.picker);
+    await store.add_attach_photo('appeal');
+    control.answer(image({ uri: 'blob:http://localhost/1f2e' }));
+    await settle();
+    expect(store.appeal_request.filesList).toEqual([]);
+    expect(store).toMatchObject({
+      infoModalHeader: 'Ошибка',
+      infoModalText: 'Не удалось прочитать фото. Попробуйте выбрать его ещё раз.',
+    });
+  });
+
+  it.each([
+    ['the name the picker reports', { fileName: 'IMG_7.HEIC.jpg' }, 'IMG_7.HEIC.jpg'],
+    [
+      'its file name when the picker reports none',
+      { fileName: null, uri: 'file:///tmp/ImagePicker/5A1B.jpg' },
+      '5A1B.jpg',
+    ],
+    [
+      'a plain name when neither shows one',
+      { fileName: '', uri: `data:image/jpeg;base64,${CONTAINER}` },
+      'photo.jpg',
+    ],
+  ])('names a photo by %s', async (_, fields, name) => {
+    const control = controlledPicker();
+    const store = pickingStore(control.picker);
+    await store.add_attach_photo('appeal');
+    control.answer(image({ base64: CONTAINER, ...fields }));
+    await settle();
+    expect(store.appeal_request.filesList[0].fileName).toBe(name);
+  });
+});
+
+describe('the photo list', () => {
+  const first = { id: 'A', fileName: 'IMG_1.jpg', filebody: CONTAINER };
+  const second = { id: 'B', fileName: 'IMG_1.jpg', filebody: YARD };
+
+  it('adds in order and removes by id, each time with a new list', () => {
+    const store = new MainStore(fakeServices());
+    store.add_attach_to_files_list(first);
+    const one = store.appeal_request.filesList;
+    store.add_attach_to_files_list(second);
+    const two = store.appeal_request.filesList;
+    expect(two).toEqual([first, second]);
+    expect(one).toEqual([first]);
+
+    store.remove_attach_from_files_list('A');
+    expect(store.appeal_request.filesList).toEqual([second]);
+    expect(two).toEqual([first, second]);
+
+    store.remove_attach_from_files_list('nothing');
+    expect(store.appeal_request.filesList).toEqual([second]);
+  });
+
+  it('adds the same photo twice when it is attached twice', () => {
+    const store = new MainStore(fakeServices());
+    store.add_attach_to_files_list(first);
+    store.add_attach_to_files_list({ ...first, id: 'C' });
+    expect(store.appeal_request.filesList.map((file) => file.id)).toEqual(['A', 'C']);
+  });
+});

@@ -1,0 +1,181 @@
+import { sendAppealArray } from '../server/endpoints';
+import { request } from '../server/request';
+import { createUUID } from '../settings/createUUID';
+import { ImagePickerOptions } from '../settings/ImagePickerOptions';
+import { RequestCameraPermission } from '../settings/RequestCameraPermission';
+import { ERROR_HEADER } from './dialogs';
+import type { MainStore } from './MainStore';
+import { type AppealRequest, type AttachedFile, defaultAppealRequest } from './records';
+import { accountServer, type PhotoPicker, type PickedImage, type PickerAnswer } from './services';
+
+export const APPEAL_TARGET = 'appeal';
+
+const NOTICE_HEADER = 'Уведомление';
+// Told after a send the server answered without a text of its own.
+const SENT_TEXT = 'Обращение отправлено.';
+const CAMERA_ERROR_TEXT =
+  'Не удалось запустить камеру. Убедитесь, что у приложения есть доступ к камере.';
+const UNREADABLE_PHOTO_TEXT = 'Не удалось прочитать фото. Попробуйте выбрать его ещё раз.';
+// The length of a fully typed "+9 (999) 999-99-99".
+const FULL_PHONE_LENGTH = 18;
+// Name of a photo for which the picker reports none and whose address shows none either.
+const UNNAMED_PHOTO = 'photo.jpg';
+
+const LOCAL_PART = String.raw`(?:[^\s<>()[\]\\.,;:@"]+(?:\.[^\s<>()[\]\\.,;:@"]+)*|".+")`;
+const DOMAIN = String.raw`(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})`;
+const EMAIL_FORM = new RegExp(`^${LOCAL_PART}@${DOMAIN}$`);
+
+const DRAFT_CHECKS: readonly [(draft: Readonly<AppealRequest>) => boolean, string][] = [
+  [(draft) => draft.email.trim() === '', 'Email должен быть указан'],
+  [(draft) => !EMAIL_FORM.test(draft.email.trim()), 'Указан некорректный формат Email'],
+  [
+    (draft) => draft.phone_number.trim().length !== FULL_PHONE_LENGTH,
+    'Номер телефона должен быть заполнен',
+  ],
+  [(draft) => draft.comment.trim() === '', 'Укажите описание проблемы'],
+];
+
+// Drafts whose send is under way. A draft is a frozen record replaced on every change, so the
+// same record means the same content.
+const beingSent = new WeakSet<Readonly<AppealRequest>>();
+
+export function add_attach_to_files_list(store: MainStore, file: AttachedFile): void {
+  store.SetAppealRequestData({
+    filesList: Object.freeze([...store.appeal_request.filesList, Object.freeze({ ...file })]),
+  });
+}
+
+export function remove_attach_from_files_list(store: MainStore, id: string): void {
+  store.SetAppealRequestData({
+    filesList: Object.freeze(store.appeal_request.filesList.filter((file) => file.id !== id)),
+  });
+}
+
+export async function add_attach_library(store: MainStore, target: string): Promise<void> {
+  attach(store, target, 'library');
+}
+
+export async function add_attach_photo(store: MainStore, target: string): Promise<void> {
+  attach(store, target, 'camera');
+}
+
+type Source = 'library' | 'camera';
+
+/** Opens the picker once the permission is held; the photo arrives later, and nobody waits. */
+function attach(store: MainStore, target: string, source: Source): void {
+  const { platform, permissions } = store.services;
+  RequestCameraPermission(
+    () => {
+      pick(store, target, source);
+    },
+    platform,
+    permissions,
+  );
+}
+
+async function pick(store: MainStore, target: string, source: Source): Promise<void> {
+  const picker = store.services.photoPicker;
+  let answer: PickerAnswer;
+  try {
+    answer = await (source === 'camera'
+      ? picker.launchCamera(ImagePickerOptions)
+      : picker.launchImageLibrary(ImagePickerOptions));
+  } catch {
+    if (source === 'camera') store.ShowInfoModal(ERROR_HEADER, CAMERA_ERROR_TEXT);
+    return;
+  }
+  if (!answer || answer.canceled || !Array.isArray(answer.assets)) return;
+  const image: PickedImage | undefined = answer.assets[0];
+  if (!image || target !== APPEAL_TARGET) return;
+  const filebody = await photoData(image, picker);
+  if (filebody === null) {
+    store.ShowInfoModal(ERROR_HEADER, UNREADABLE_PHOTO_TEXT);
+    return;
+  }
+  store.add_attach_to_files_list({
+    id: createUUID(store.services.random),
+    fileName: fileNameOf(image),
+    filebody,
+  });
+}
+
+const DATA_ADDRESS_PREFIX = /^data:[^,]*;base64,/i;
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && BASE64.test(text);
+}
+
+/** The Base64 text of a data address, or null for any other address. */
+function dataOfAddress(address: string): string | null {
+  const prefix = DATA_ADDRESS_PREFIX.exec(address);
+  if (!prefix) return null;
+  const data = address.slice(prefix[0].length);
+  return isBase64(data) ? data : null;
+}
+
+/**
+ * The photo's data as plain Base64. A picker may give a data address in place of plain data, or
+ * no data beside the photo's address; then the data is read from there. Null when unreadable.
+ */
+async function photoData(image: PickedImage, picker: PhotoPicker): Promise<string | null> {
+  const { base64, uri } = image;
+  if (typeof base64 === 'string') {
+    const given = isBase64(base64) ? base64 : dataOfAddress(base64);
+    if (given !== null) return given;
+  }
+  if (typeof uri !== 'string') return null;
+  const inAddress = dataOfAddress(uri);
+  if (inAddress !== null) return inAddress;
+  try {
+    const read = await picker.readAsBase64(uri);
+    return typeof read === 'string' && isBase64(read) ? read : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The name the picker reports; a camera photo may have none, and then its file's name serves. */
+function fileNameOf(image: PickedImage): string {
+  if (typeof image.fileName === 'string' && image.fileName !== '') return image.fileName;
+  const fromFile = typeof image.uri === 'string' && /^file:.*\/([^/?#]+)$/.exec(image.uri);
+  return fromFile ? fromFile[1] : UNNAMED_PHOTO;
+}
+
+/** The body in the server's key order; the photos' texts are shared with the draft, not copied. */
+function appealBody(store: MainStore, draft: Readonly<AppealRequest>) {
+  return {
+    NumberLS: store.personal_id.trim(),
+    email: draft.email.trim(),
+    tel: draft.phone_number.trim(),
+    comment: draft.comment.trim(),
+    files: draft.filesList.map(({ fileName, filebody }) => ({ fileName, filebody })),
+  };
+}
+
+export async function send_appeal_request(store: MainStore): Promise<void> {
+  store.HideConfirmModal();
+  const draft = store.appeal_request;
+  if (beingSent.has(draft)) return;
+  const failed = DRAFT_CHECKS.find(([fails]) => fails(draft));
+  if (failed) {
+    store.ShowInfoModal(ERROR_HEADER, failed[1]);
+    return;
+  }
+  store.TabsLoaderSet(true);
+  beingSent.add(draft);
+  const sent = await request(
+    accountServer(store.services),
+    sendAppealArray,
+    appealBody(store, draft),
+  );
+  beingSent.delete(draft);
+  store.TabsLoaderSet(false);
+  if (!sent.result) {
+    store.ShowInfoModal(ERROR_HEADER, sent.message);
+    return;
+  }
+  store.ShowInfoModal(NOTICE_HEADER, sent.message || SENT_TEXT);
+  await store.SetAppealRequestData(defaultAppealRequest);
+  store.auth(true);
+}
