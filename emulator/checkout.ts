@@ -9,7 +9,8 @@ import type { EmulatorState, Payment } from './state';
 const style = [
   '<style>',
   'body { font-family: sans-serif; margin: 0; padding: 24px; background: #f4f4f4; color: #222; }',
-  '.card { max-width: 420px; margin: 0 auto; background: #fff; border-radius: 12px; padding: 24px; }',
+  '.card { max-width: 420px; margin: 0 auto; background: #fff; border-radius: 12px; padding: 24px;',
+  '  overflow-wrap: anywhere; }',
   'label { display: block; margin-top: 12px; font-size: 14px; color: #555; }',
   'input { width: 100%; box-sizing: border-box; padding: 10px; font-size: 16px; }',
   'button, a.decline { display: block; width: 100%; margin-top: 16px; padding: 12px;',
@@ -93,9 +94,11 @@ const contract: Route = {
       cvc: form.get('cvc') ?? '',
     };
     const problem = cardProblem(card);
-    return problem
-      ? cardForm(payment, card, problem)
-      : redirectReply(pageAddress('success', payment));
+    if (problem) return cardForm(payment, card, problem);
+    // Paid once the card is accepted: a phone's web view reports the success page as its load
+    // starts, so the completion notice may arrive before that page has been fetched.
+    payment.status = 'succeeded';
+    return redirectReply(pageAddress('success', payment));
   },
 };
 
@@ -105,7 +108,6 @@ const success: Route = {
   handle(request, { state }) {
     const payment = paymentOf(request, state);
     if (!payment) return unknownPayment();
-    if (payment.status === 'pending') payment.status = 'succeeded';
     if (payment.status !== 'succeeded') return closedPaymentPage(payment);
     const back = escapeHtml(payment.returnUrl);
     return page(

@@ -229,6 +229,8 @@ describe('confirmation page', () => {
     });
     const posted = await fetch(action, { method: 'POST', body: form, redirect: 'manual' });
     expect(posted.status).toBe(302);
+    // Paid as the card is accepted, before the success page is fetched.
+    expect(emulator.state.payments[0].status).toBe('succeeded');
     const successAddress = new URL(posted.headers.get('location') ?? '', emulator.url);
     expect(successAddress.pathname + successAddress.search).toBe(
       `/checkout/payments/v2/success?orderId=${id}`,
@@ -311,7 +313,12 @@ describe('completion notice', () => {
 
   async function paidPayment(value: string): Promise<string> {
     const { body } = await createPayment(paymentBody({ amount: { value, currency: 'RUB' } }));
-    await fetch(`${emulator.url}/checkout/payments/v2/success?orderId=${body.id}`);
+    const card = { cardNumber: '5555 5555 5555 4477', expiry: '12/30', cvc: '123' };
+    await fetch(`${emulator.url}/checkout/payments/v2/contract?orderId=${body.id}`, {
+      method: 'POST',
+      body: new URLSearchParams(card),
+      redirect: 'manual',
+    });
     return body.id;
   }
 

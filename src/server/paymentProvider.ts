@@ -104,14 +104,10 @@ export async function createPayment(
         body: body(order),
       },
     );
-  } catch (error) {
-    // Read by shape: an error of the platform's HTTP client may come from another realm.
-    const reported = (error as { message?: unknown } | null)?.message;
-    const text = typeof reported === 'string' ? reported : '';
-    return {
-      ok: false,
-      message: withoutCredentials(context, text || failureMessage({ kind: 'transport' })),
-    };
+  } catch {
+    // The HTTP client reports in English ("Failed to fetch"), and may quote the header it
+    // sent; the customer is told in Russian, as for every other request.
+    return { ok: false, message: failureMessage({ kind: 'transport' }) };
   }
   const result = created(answer);
   return result.ok ? result : { ok: false, message: withoutCredentials(context, result.message) };

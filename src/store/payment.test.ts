@@ -182,7 +182,11 @@ describe('make_pay_form: creating the payment', () => {
   it.each<[string, object, string]>([
     ['status 500', { kind: 'status500' }, 'Ошибка сервера. Проверьте учетные данные и сервер'],
     ['status 401', { kind: 'status401' }, 'Ошибка авторизации. Проверьте учетные данные и сервер'],
-    ['a broken connection', { kind: 'drop' }, 'fetch failed'],
+    [
+      'a broken connection',
+      { kind: 'drop' },
+      'Ошибка интернет-соединения. Убедитесь, что интернет соединение работает на Вашем устройстве',
+    ],
     [
       'a body that is not JSON',
       { kind: 'badJson' },
@@ -244,16 +248,24 @@ describe('make_pay_form: creating the payment', () => {
     timers.expire();
     expect(await running).toBe(false);
     expect(store.pay_data.payFormLoading).toBe(false);
-    expect(store.infoModalText).toBe('The server did not answer in time.');
+    expect(store.infoModalText).toMatch(/^Ошибка интернет-соединения/);
   });
 
-  it('keeps the secret key and the Authorization header out of every text it shows', async () => {
+  it.each([
+    ['a client error that quotes the header', 'throw'],
+    ['a provider answer that quotes the header and the key', 'answer'],
+  ])('keeps the secret key and the Authorization header out of %s', async (_, how) => {
     const log = jest.fn();
     const services = fakeServices({
       log,
-      fetch: (async (_: string, init: RequestInit) => {
+      fetch: (async (_url: string, init: RequestInit) => {
         const authorization = (init.headers as Record<string, string>).Authorization;
-        throw new TypeError(`Header "Authorization: ${authorization}" refused`);
+        const key = services.settings.PaymentSecretKey;
+        const quoted = `Header "Authorization: ${authorization}" with key ${key} refused`;
+        if (how === 'throw') throw new TypeError(quoted);
+        return new Response(JSON.stringify({ type: 'error', description: quoted }), {
+          status: 400,
+        });
       }) as unknown as typeof fetch,
     });
     const store = new MainStore(services);
@@ -261,8 +273,9 @@ describe('make_pay_form: creating the payment', () => {
     expect(await store.make_pay_form()).toBe(false);
     const { PaymentShopId, PaymentSecretKey } = services.settings;
     const credentials = Buffer.from(`${PaymentShopId}:${PaymentSecretKey}`).toString('base64');
-    expect(store.infoModalText).toBe('Header "Authorization: Basic ***" refused');
+    expect(store.infoModalText).toMatch(/^(Ошибка интернет-соединения|Платёж не создан\. Header)/);
     expect(store.infoModalText.includes(credentials)).toBe(false);
+    expect(store.infoModalText.includes(PaymentSecretKey)).toBe(false);
     expect(log).not.toHaveBeenCalled();
   });
 });
