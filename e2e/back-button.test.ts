@@ -76,3 +76,14 @@ test('a reload starts at sign-in, whatever screen was shown', async ({ page }) =
   await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
   await expect(page.getByLabel('Номер ЛС')).toHaveValue('104857');
 });
+
+test('on sign-in Back leaves the app, as the back button closes it on a phone', async ({
+  page,
+}) => {
+  await signIn(page, '104857', 'Иванова');
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await showing(page, 'Вход');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -41,10 +41,17 @@ export function useBrowserBack(navigation: NavigationContainerRef<ParamListBase>
       return true;
     };
     const onPopState = () => {
+      // Back on the guard: the step forward below, or the person's own Forward button.
+      if (onGuard()) {
+        armed = true;
+        return;
+      }
       if (!armed) return;
-      armed = false;
       const consumed = [...listeners].reverse().some((listener) => listener()) || stepBack();
-      if (consumed) arm();
+      armed = consumed;
+      // Back onto the guard by a step forward rather than a new entry: browsers skip, on Back,
+      // the entries that a page adds while nobody is using it.
+      if (consumed) window.history.forward();
       else window.history.back();
     };
     window.addEventListener('popstate', onPopState);
