@@ -5,6 +5,7 @@ import Modal from 'react-native-modal';
 import { useState, type ReactNode } from 'react';
 
 import { GlyphButton } from './GlyphButton';
+import { phoneColumnDialog } from './PhoneColumn';
 import { Text } from './Text';
 import { Colors } from './theme';
 
@@ -43,7 +44,7 @@ export function Dialog({ visible, header, width, onClose, onSwipeComplete, body,
       supportedOrientations={['portrait']}
       useNativeDriver={NATIVE_DRIVER}
       hideModalContentWhileAnimating={false}
-      style={styles.modal}
+      style={[styles.modal, phoneColumnDialog]}
     >
       <View style={[styles.panel, { width }]}>
         <View style={styles.upper}>

@@ -23,7 +23,10 @@ function dismissUnlessOnField(event: GestureResponderEvent) {
   if (!onTextField(event)) Keyboard.dismiss();
 }
 
-/** A screen background whose tap closes the keyboard; screen readers pass it by. */
+/**
+ * A screen background whose tap closes the keyboard. Screen readers pass it by, and so does the
+ * keyboard's Tab: in a browser it would otherwise be the first stop, before the first field.
+ */
 export function DismissKeyboard({
   style,
   children,
@@ -32,7 +35,7 @@ export function DismissKeyboard({
   children: ReactNode;
 }) {
   return (
-    <TouchableWithoutFeedback onPress={dismissUnlessOnField} accessible={false}>
+    <TouchableWithoutFeedback onPress={dismissUnlessOnField} accessible={false} focusable={false}>
       <View style={style}>{children}</View>
     </TouchableWithoutFeedback>
   );

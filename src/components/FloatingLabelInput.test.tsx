@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState, type ComponentProps } from 'react';
+import { Animated } from 'react-native';
 
 import { FloatingLabelInput } from './FloatingLabelInput';
 
@@ -66,6 +67,23 @@ describe('FloatingLabelInput', () => {
     render(<Field mask={PHONE_MASK} onChange={onChange} />);
     fireEvent.changeText(screen.getByLabelText('Телефон'), '+7 (916) 123 45-6789');
     expect(onChange).toHaveBeenLastCalledWith('+7 (916) 123 45-67');
+  });
+
+  it('hands Enter to the caller as the submit action', () => {
+    const onSubmit = jest.fn();
+    render(<Field onChange={jest.fn()} onSubmitEditing={onSubmit} returnKeyType="go" />);
+    fireEvent(screen.getByLabelText('Телефон'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes its animated nodes once, not on every key typed', async () => {
+    const interpolate = jest.spyOn(Animated.Value.prototype, 'interpolate');
+    render(<Field onChange={jest.fn()} />);
+    const made = interpolate.mock.calls.length;
+    await typist().type(screen.getByLabelText('Телефон'), '12345');
+    settle();
+    expect(interpolate).toHaveBeenCalledTimes(made);
+    interpolate.mockRestore();
   });
 
   describe('its label', () => {

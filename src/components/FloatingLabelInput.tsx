@@ -1,10 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import {
   Animated,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -22,11 +31,16 @@ interface LabelStyles {
   fontSizeBlurred?: number;
 }
 
+type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+
 interface Props {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  /** Enter on a keyboard, or the keyboard's own return key: the screen's main action. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  icon?: GlyphName;
   keyboardType?: KeyboardTypeOptions;
   mask?: Mask;
   multiline?: boolean;
@@ -48,11 +62,38 @@ const LABEL_ROOM = 14;
 const LABEL_RESTING_TOP = 24;
 const LABEL_MOTION_MS = 150;
 
+// The glyph and the label are drawn again only when what they show changes, not on every key.
+const FieldGlyph = memo(function FieldGlyph({ name }: { name: GlyphName }) {
+  return <MaterialIcons name={name} size={24} color={Colors.Main} style={styles.icon} />;
+});
+
+const FloatingLabel = memo(function FloatingLabel({
+  label,
+  color,
+  top,
+  fontSize,
+}: {
+  label: string;
+  color: string;
+  top: Animated.AnimatedInterpolation<number>;
+  fontSize: Animated.AnimatedInterpolation<number>;
+}) {
+  return (
+    <Animated.View style={[styles.label, { top }]}>
+      <AnimatedText numberOfLines={1} style={{ color, fontSize }}>
+        {label}
+      </AnimatedText>
+    </Animated.View>
+  );
+});
+
 /** A text field whose label rests inside it while empty and rises above the text. */
 export function FloatingLabelInput({
   label,
   value,
   onChangeText,
+  onSubmitEditing,
+  returnKeyType,
   icon,
   keyboardType,
   mask,
@@ -72,6 +113,15 @@ export function FloatingLabelInput({
   const [focused, setFocused] = useState(false);
   const raised = focused || value !== '';
   const [lift] = useState(() => new Animated.Value(raised ? 1 : 0));
+  // Interpolations are animated nodes: made once, not on every key.
+  const top = useMemo(
+    () => lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_RESTING_TOP, 0] }),
+    [lift],
+  );
+  const fontSize = useMemo(
+    () => lift.interpolate({ inputRange: [0, 1], outputRange: [fontSizeBlurred, fontSizeFocused] }),
+    [lift, fontSizeBlurred, fontSizeFocused],
+  );
 
   // Moves only on a change: a field drawn with a value shows its label above at once.
   const shownRaised = useRef(raised);
@@ -86,38 +136,33 @@ export function FloatingLabelInput({
     }).start();
   }, [lift, raised]);
 
-  const masked = (text: string) => formatWithMask({ text, mask }).masked;
+  const masked = useCallback((text: string) => formatWithMask({ text, mask }).masked, [mask]);
+  const onChange = useCallback(
+    (text: string) => onChangeText(masked(text)),
+    [onChangeText, masked],
+  );
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
 
   return (
     <View style={[styles.frame, focused && styles.focusedFrame, containerStyles]}>
-      {icon && <MaterialIcons name={icon} size={24} color={Colors.Main} style={styles.icon} />}
+      {icon && <FieldGlyph name={icon} />}
       <View style={styles.field}>
-        <Animated.View
-          style={[
-            styles.label,
-            { top: lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_RESTING_TOP, 0] }) },
-          ]}
-        >
-          <AnimatedText
-            numberOfLines={1}
-            style={{
-              color: focused ? colorFocused : colorBlurred,
-              fontSize: lift.interpolate({
-                inputRange: [0, 1],
-                outputRange: [fontSizeBlurred, fontSizeFocused],
-              }),
-            }}
-          >
-            {label}
-          </AnimatedText>
-        </Animated.View>
+        <FloatingLabel
+          label={label}
+          color={focused ? colorFocused : colorBlurred}
+          top={top}
+          fontSize={fontSize}
+        />
         <TextInput
           accessibilityLabel={label}
           testID={testID}
           value={masked(value)}
-          onChangeText={(text) => onChangeText(masked(text))}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onChangeText={onChange}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
+          onFocus={onFocus}
+          onBlur={onBlur}
           keyboardType={keyboardType}
           multiline={multiline}
           numberOfLines={numberOfLines}

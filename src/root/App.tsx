@@ -4,6 +4,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfirmModal } from '../components/ConfirmModal';
 import { InfoModal } from '../components/InfoModal';
+import { PhoneColumn } from '../components/PhoneColumn';
 import { Colors } from '../components/theme';
 import type { RootStore } from '../store/RootStore';
 import { StoreContext } from '../store/StoreContext';
@@ -13,15 +14,17 @@ export function App({ root }: { root: RootStore }) {
   return (
     <StoreContext.Provider value={{ RootStore: root, MainStore: root.MainStore }}>
       <SafeAreaProvider>
-        <SafeAreaView style={styles.frame}>
-          <StatusBar hidden style="dark" />
-          {/* Later children draw above earlier ones: the dialogs cover every screen. */}
-          <View style={styles.content}>
-            <MyStack />
-            <InfoModal />
-            <ConfirmModal />
-          </View>
-        </SafeAreaView>
+        <PhoneColumn>
+          <SafeAreaView style={styles.frame}>
+            <StatusBar hidden style="dark" />
+            {/* Later children draw above earlier ones: the dialogs cover every screen. */}
+            <View style={styles.content}>
+              <MyStack />
+              <InfoModal />
+              <ConfirmModal />
+            </View>
+          </SafeAreaView>
+        </PhoneColumn>
       </SafeAreaProvider>
     </StoreContext.Provider>
   );

@@ -1,29 +1,41 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Detail } from '../screens/Detail';
+import { useBrowserBack } from '../platform/backButton';
 import { Login } from '../screens/Login';
-import { Payment } from '../screens/Payment';
-import { PaymentBank } from '../screens/PaymentBank';
-import { Receipt } from '../screens/Receipt';
-import { Verify } from '../screens/Verify';
-import { Dms } from './Dms';
 import type { RootStackParamList } from '../store/routes';
+import { Detail, Dms, Payment, PaymentBank, Receipt, Verify } from './laterScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The browser tab names the screen in front; a tab of the tab area gives its own title.
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} — tarnivel` : 'tarnivel',
+};
+
 export function MyStack() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useBrowserBack(navigation);
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigation} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Login" component={Login} />
-        <Stack.Screen name="Verify" component={Verify} />
-        <Stack.Screen name="Payment" component={Payment} />
+        <Stack.Screen name="Login" component={Login} options={{ title: 'Вход' }} />
+        <Stack.Screen
+          name="Verify"
+          component={Verify}
+          options={{ title: 'Подтверждение номера' }}
+        />
+        <Stack.Screen name="Payment" component={Payment} options={{ title: 'Оплата' }} />
         <Stack.Screen name="Dms" component={Dms} />
         <Stack.Group screenOptions={{ presentation: 'modal' }}>
-          <Stack.Screen name="Detail" component={Detail} />
-          <Stack.Screen name="Receipt" component={Receipt} />
-          <Stack.Screen name="PaymentBank" component={PaymentBank} />
+          <Stack.Screen
+            name="Detail"
+            component={Detail}
+            options={{ title: 'Подробности движения' }}
+          />
+          <Stack.Screen name="Receipt" component={Receipt} options={{ title: 'Квитанция' }} />
+          <Stack.Screen name="PaymentBank" component={PaymentBank} options={{ title: 'Оплата' }} />
         </Stack.Group>
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler } from 'react-native';
 
-/** While the calling screen has focus, the system back button does nothing. */
+import { addBackListener } from '../platform/backButton';
+
+/** While the calling screen has focus, the back button (the browser's too) does nothing. */
 export function useBackBlocked(): void {
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      const subscription = addBackListener(() => true);
       return () => subscription.remove();
     }, []),
   );

@@ -67,6 +67,19 @@ describe('Login', () => {
     expect(store.infoModalText).toBe('Укажите номер лицевого счёта');
   });
 
+  it.each([['Номер ЛС'], ['Фамилия']])('Enter in "%s" signs in as "ВХОД" does', (label) => {
+    const { store } = renderLogin();
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    expect(store.infoModalText).toBe('Укажите номер лицевого счёта');
+  });
+
+  it('Enter in a field starts no second sign-in while one is under way', () => {
+    const { store } = renderLogin();
+    act(() => store.AuthLoaderSet(true));
+    fireEvent(screen.getByLabelText('Фамилия'), 'submitEditing');
+    expect(store.infoModal).toBe(false);
+  });
+
   it('while signing in the button is a spinner and the fields stay usable', () => {
     const { store } = renderLogin();
     act(() => store.AuthLoaderSet(true));

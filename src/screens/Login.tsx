@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useCallback, useEffect, type ComponentProps } from 'react';
+import { StyleSheet, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { RootStackParamList } from '../store/routes';
 import { Button } from '../components/Button';
@@ -19,8 +19,78 @@ const POLICY_TEXT = 'политикой обработки персональн�
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
-export const Login = observer(function Login({ navigation }: Props) {
+/** Signs in unless a sign-in is under way: Enter in a field must not start a second one. */
+function useSignIn() {
   const store = useMainStore();
+  return useCallback(() => {
+    if (!store.auth_loading) store.auth();
+  }, [store]);
+}
+
+// Each part observes only the store field it shows, so a key typed in one field redraws that
+// field alone.
+const CredentialField = observer(function CredentialField({
+  field,
+  label,
+  icon,
+  keyboardType,
+}: {
+  field: 'personal_id' | 'last_name';
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  keyboardType?: KeyboardTypeOptions;
+}) {
+  const store = useMainStore();
+  const signIn = useSignIn();
+  const onChangeText = useCallback(
+    (text: string) => store.SetAuth({ [field]: text }),
+    [store, field],
+  );
+  return (
+    <FloatingLabelInput
+      label={label}
+      icon={icon}
+      keyboardType={keyboardType}
+      returnKeyType="go"
+      value={store[field]}
+      onChangeText={onChangeText}
+      onSubmitEditing={signIn}
+    />
+  );
+});
+
+const ConsentLine = observer(function ConsentLine() {
+  const store = useMainStore();
+  const checked = store.personal_data_checker;
+  return (
+    <TouchableOpacity
+      style={styles.consentLine}
+      accessibilityRole="checkbox"
+      aria-checked={checked}
+      accessibilityLabel={`${CONSENT_TEXT} ${POLICY_TEXT}`}
+      onPress={() => store.SetAuth({ personal_data_checker: !checked })}
+    >
+      <View pointerEvents="none" style={styles.checkbox}>
+        <MaterialIcons
+          name={checked ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={checked ? Colors.Main : 'gray'}
+        />
+      </View>
+      <Text style={styles.consentText}>{`${CONSENT_TEXT} `}</Text>
+    </TouchableOpacity>
+  );
+});
+
+const SignInButton = observer(function SignInButton() {
+  const store = useMainStore();
+  const signIn = useSignIn();
+  return <Button title="ВХОД" busy={store.auth_loading} style={styles.signIn} onPress={signIn} />;
+});
+
+export function Login({ navigation }: Props) {
+  const store = useMainStore();
+  const { settings, openUrl } = store.services;
 
   // Once per run: this screen stays at the bottom of the stack for the whole session.
   useEffect(() => {
@@ -28,60 +98,31 @@ export const Login = observer(function Login({ navigation }: Props) {
     store.load_auth();
   }, [store, navigation]);
 
-  const checked = store.personal_data_checker;
-  const { settings, openUrl } = store.services;
-
   return (
     <DismissKeyboard style={styles.screen}>
       <OperatorLogo width="100%" />
       <View style={styles.inputBlock}>
         <View style={styles.form}>
-          <FloatingLabelInput
+          <CredentialField
+            field="personal_id"
             label="Номер ЛС"
             icon="filter-1"
             keyboardType="numeric"
-            value={store.personal_id}
-            onChangeText={(text) => store.SetAuth({ personal_id: text })}
           />
-          <FloatingLabelInput
-            label="Фамилия"
-            icon="person"
-            value={store.last_name}
-            onChangeText={(text) => store.SetAuth({ last_name: text })}
-          />
-          <TouchableOpacity
-            style={styles.consentLine}
-            accessibilityRole="checkbox"
-            aria-checked={checked}
-            accessibilityLabel={`${CONSENT_TEXT} ${POLICY_TEXT}`}
-            onPress={() => store.SetAuth({ personal_data_checker: !checked })}
-          >
-            <View pointerEvents="none" style={styles.checkbox}>
-              <MaterialIcons
-                name={checked ? 'check-box' : 'check-box-outline-blank'}
-                size={24}
-                color={checked ? Colors.Main : 'gray'}
-              />
-            </View>
-            <Text style={styles.consentText}>{`${CONSENT_TEXT} `}</Text>
-          </TouchableOpacity>
+          <CredentialField field="last_name" label="Фамилия" icon="person" />
+          <ConsentLine />
           <TouchableOpacity
             accessibilityRole="link"
             onPress={() => openUrl(settings.Domain + POLICY_PATH)}
           >
             <Text style={styles.policyText}>{`${POLICY_TEXT} `}</Text>
           </TouchableOpacity>
-          <Button
-            title="ВХОД"
-            busy={store.auth_loading}
-            style={styles.signIn}
-            onPress={() => store.auth()}
-          />
+          <SignInButton />
         </View>
       </View>
     </DismissKeyboard>
   );
-});
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.FlatWhite },

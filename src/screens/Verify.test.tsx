@@ -113,3 +113,32 @@ describe('Verify, code entry', () => {
     expect(screen.getByText('Код безопасности был отправлен Вам на номер')).toBeTruthy();
   });
 });
+
+describe('Verify, Enter in a field', () => {
+  it('in the phone field asks for a code, as "Получить код" does', () => {
+    const { store } = renderVerify();
+    fireEvent.changeText(screen.getByLabelText('Телефон'), '+7 (712');
+    fireEvent(screen.getByLabelText('Телефон'), 'submitEditing');
+    expect(store.infoModalText).toMatch(/^Неверно указан номер телефона/);
+  });
+
+  it.each([
+    ['the confirm button shows', false, 'Неверный код безопасности. Проверьте данные', 0],
+    ['"Перейти в ЛК" shows', true, '', 1],
+  ])('in the code field does what the button beside back does when %s', (_, lk, text, opened) => {
+    const { store, navigation } = renderVerify();
+    toCodeEntry(store);
+    act(() => store.SetVerify({ enter_lk_button: lk, code_inputed: '1111' }));
+    fireEvent(screen.getByLabelText('Код'), 'submitEditing');
+    expect(store.infoModalText).toBe(text);
+    expect(navigation.navigate).toHaveBeenCalledTimes(opened);
+  });
+
+  it.each([['Телефон'], ['Код']])('in the %s field does nothing while a request runs', (label) => {
+    const { store } = renderVerify();
+    if (label === 'Код') toCodeEntry(store);
+    act(() => store.AuthLoaderSet(true));
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    expect(store.infoModal).toBe(false);
+  });
+});

@@ -41,6 +41,9 @@ const ButtonRow = observer(function ButtonRow({
 
 const PhoneEntry = observer(function PhoneEntry() {
   const store = useMainStore();
+  const requestCode = () => {
+    if (!store.auth_loading) store.verify_request();
+  };
   return (
     <>
       <Text style={styles.text}>Введите номер телефона.</Text>
@@ -56,9 +59,11 @@ const PhoneEntry = observer(function PhoneEntry() {
         onChangeText={(text) =>
           store.SetVerify({ phone: phoneInput(store.verify_data.phone, text) })
         }
+        returnKeyType="send"
+        onSubmitEditing={requestCode}
       />
       <ButtonRow onBack={() => store.navigation?.goBack()}>
-        <Button title="Получить код" style={styles.wide} onPress={() => store.verify_request()} />
+        <Button title="Получить код" style={styles.wide} onPress={requestCode} />
       </ButtonRow>
     </>
   );
@@ -67,6 +72,12 @@ const PhoneEntry = observer(function PhoneEntry() {
 const CodeEntry = observer(function CodeEntry() {
   const store = useMainStore();
   const { verify_data } = store;
+  // Enter in the code field does what the button beside the back button does.
+  const proceed = () => {
+    if (store.auth_loading) return;
+    if (!verify_data.enter_lk_button) store.verify_confirm();
+    else if (store.navigation) navigateTo(store.navigation, 'Dms');
+  };
   return (
     <>
       <Text style={styles.text}>Код безопасности был отправлен Вам на номер</Text>
@@ -85,19 +96,17 @@ const CodeEntry = observer(function CodeEntry() {
         keyboardType="numeric"
         value={verify_data.code_inputed}
         onChangeText={(text) => store.SetVerify({ code_inputed: text.trim() })}
+        returnKeyType="go"
+        onSubmitEditing={proceed}
       />
       <ButtonRow onBack={() => store.SetVerify({ code_sended: false })}>
         {verify_data.enter_lk_button ? (
-          <Button
-            title="Перейти в ЛК"
-            style={styles.wide}
-            onPress={() => store.navigation && navigateTo(store.navigation, 'Dms')}
-          />
+          <Button title="Перейти в ЛК" style={styles.wide} onPress={proceed} />
         ) : (
           <Button
             title={`Продолжить (${verify_data.countdown})`}
             style={styles.wide}
-            onPress={() => store.verify_confirm()}
+            onPress={proceed}
           />
         )}
       </ButtonRow>

@@ -337,8 +337,13 @@ describe('watching the confirmation page', () => {
     const made = payingStore(overrides);
     await made.store.make_pay_form();
     const paid = made.store.pay_data.url.replace('contract', 'success');
-    // The customer's card payment, as the provider's page records it.
-    await globalThis.nodeFetch(paid);
+    // The customer pays with the demo card on the provider's page.
+    const card = { cardNumber: '5555 5555 5555 4477', expiry: '12/30', cvc: '123' };
+    await globalThis.nodeFetch(made.store.pay_data.url, {
+      method: 'POST',
+      body: new URLSearchParams(card),
+      redirect: 'manual',
+    });
     server.emulator.clearRequests();
     return { ...made, paid };
   }

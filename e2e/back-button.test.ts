@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { emulatorControls } from './emulator';
+import { expectTabArea, signIn } from './person';
+
+test.beforeEach(async ({ page, request }) => {
+  const emulator = emulatorControls(request);
+  await emulator.reset();
+  await page.goto(emulator.url);
+});
+
+// The browser tab's title names the screen in front, the tab's own within the tab area.
+const showing = (page: Page, title: string) => expect(page).toHaveTitle(`${title} — tarnivel`);
+
+test('Back does nothing on the Information tab and follows the tab history elsewhere', async ({
+  page,
+}) => {
+  await signIn(page, '104857', 'Иванова');
+  await expectTabArea(page);
+  await page.goBack();
+  await showing(page, 'Информация');
+
+  await page.getByRole('button', { name: 'Движения по лицевому счёту' }).click();
+  await page.getByRole('button', { name: 'Обращения' }).click();
+  await showing(page, 'Обращения');
+  await page.goBack();
+  await showing(page, 'Движения по лицевому счёту');
+  await page.goBack();
+  await showing(page, 'Информация');
+  await page.goBack();
+  await showing(page, 'Информация');
+  await expectTabArea(page);
+  expect(page.url()).toBe(`${emulatorControls(page.request).url}/`);
+});
+
+test('Back from a stack screen returns to the tab area, where it is blocked again', async ({
+  page,
+}) => {
+  await signIn(page, '104857', 'Иванова');
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  await showing(page, 'Оплата');
+  await page.goBack();
+  await showing(page, 'Информация');
+  await page.goBack();
+  await showing(page, 'Информация');
+});
+
+test('Back from phone verification returns to sign-in, and never from the tab area', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signIn(page, '512340', 'Ёлкин');
+  await showing(page, 'Подтверждение номера');
+  await page.goBack();
+  await showing(page, 'Вход');
+  await expect(page.getByLabel('Номер ЛС')).toHaveValue('512340');
+
+  await page.getByRole('button', { name: 'ВХОД' }).click();
+  await page.getByLabel('Телефон').click();
+  await page.keyboard.type('9123456789');
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  await page.clock.runFor(60_000);
+  await page.getByRole('button', { name: 'Перейти в ЛК' }).click();
+  await expectTabArea(page);
+  await page.goBack();
+  await page.goBack();
+  await showing(page, 'Информация');
+});
+
+test('a reload starts at sign-in, whatever screen was shown', async ({ page }) => {
+  await signIn(page, '104857', 'Иванова');
+  await page.getByRole('button', { name: 'Движения по лицевому счёту' }).click();
+  await showing(page, 'Движения по лицевому счёту');
+  await page.reload();
+  await showing(page, 'Вход');
+  await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
+  await expect(page.getByLabel('Номер ЛС')).toHaveValue('104857');
+});
+
+test('on sign-in Back leaves the app, as the back button closes it on a phone', async ({
+  page,
+}) => {
+  await signIn(page, '104857', 'Иванова');
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await showing(page, 'Вход');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { emulatorControls } from './emulator';
+import { tapInto, typeInto } from './person';
+
+test.beforeEach(async ({ page, request }) => {
+  const emulator = emulatorControls(request);
+  await emulator.reset();
+  await page.goto(emulator.url);
+});
+
+/** A point of the sign-in screen's white background, between the logo and the fields. */
+async function emptyBackground(page: Page) {
+  const logo = await page.getByRole('img', { name: 'tarnivel' }).boundingBox();
+  const field = await page.getByLabel('Номер ЛС').boundingBox();
+  if (!logo || !field) throw new Error('the sign-in screen is not drawn');
+  return { x: field.x + 10, y: (logo.y + logo.height + field.y) / 2 };
+}
+
+test.describe('with a mouse in a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('a click on a field focuses it, the keys typed land there, a click beside it blurs it', async ({
+    page,
+  }) => {
+    const number = page.getByLabel('Номер ЛС');
+    await typeInto(number, '104857');
+    await expect(number).toHaveValue('104857');
+    await expect(number).toBeFocused();
+
+    await typeInto(page.getByLabel('Фамилия'), 'Иванова');
+    await expect(page.getByLabel('Фамилия')).toHaveValue('Иванова');
+    await expect(number).toHaveValue('104857');
+
+    const { x, y } = await emptyBackground(page);
+    await page.mouse.click(x, y);
+    await expect(page.getByLabel('Фамилия')).not.toBeFocused();
+  });
+});
+
+test('at a phone size a tap on a field focuses it and keeps it; a tap on the background closes the keyboard', async ({
+  page,
+}) => {
+  const number = page.getByLabel('Номер ЛС');
+  await tapInto(number, '104857');
+  await expect(number).toHaveValue('104857');
+  await expect(number).toBeFocused();
+
+  const surname = page.getByLabel('Фамилия');
+  await tapInto(surname, 'Иванова');
+  await expect(surname).toHaveValue('Иванова');
+
+  const { x, y } = await emptyBackground(page);
+  await page.touchscreen.tap(x, y);
+  await expect(surname).not.toBeFocused();
+  await expect(surname).toHaveValue('Иванова');
+});
