@@ -9,7 +9,11 @@ import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
 import { navigateTo } from '../store/navigation';
 import { useMainStore } from '../store/StoreContext';
-import { PHONE_MASK, phoneInput } from '../store/verification';
+import { phoneInput } from '../store/verification';
+
+const d = /\d/;
+// "+0 (000) 000 00-00": every 0 is a digit place.
+const PHONE_MASK = ['+', d, ' ', '(', d, d, d, ')', ' ', d, d, d, ' ', d, d, '-', d, d];
 
 const ButtonRow = observer(function ButtonRow({
   onBack,

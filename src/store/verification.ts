@@ -1,5 +1,3 @@
-import { formatWithMask } from 'react-native-mask-input';
-
 import { CODE_SEND_FAILED_TEXT, codeText, verify, verifySuccess } from '../server/endpoints';
 import { request } from '../server/request';
 import { ERROR_HEADER } from './dialogs';
@@ -28,10 +26,6 @@ export function phoneDigits(phone: string): string {
     .replaceAll('-', '');
 }
 
-const d = /\d/;
-/** The phone field's form "+0 (000) 000 00-00": every 0 is a digit place. */
-export const PHONE_MASK = ['+', d, ' ', '(', d, d, d, ')', ' ', d, d, d, ' ', d, d, '-', d, d];
-
 /** The ten national digits of a whole number pasted at once, with or without its prefix. */
 function pastedNational(text: string): string | null {
   const digits = text.replace(/\D/g, '');
@@ -44,7 +38,11 @@ function pastedNational(text: string): string | null {
 export function phoneInput(current: string, typed: string): string {
   if (current !== '') return typed;
   const national = pastedNational(typed);
-  if (national) return formatWithMask({ text: `7${national}`, mask: PHONE_MASK }).masked;
+  // Written in the phone field's form "+7 (000) 000 00-00".
+  if (national) {
+    const n = national;
+    return `+7 (${n.slice(0, 3)}) ${n.slice(3, 6)} ${n.slice(6, 8)}-${n.slice(8)}`;
+  }
   const text = typed === '+' ? typed : `+${typed.replace('+', '')}`;
   if (text === '+8') return '+7';
   if (text === '+9') return '+79';
