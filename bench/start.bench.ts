@@ -14,8 +14,13 @@ import { kilobytes, median, type Bench, type Figure } from './figures';
 
 const root = join(__dirname, '..');
 const START_GOAL_GZIP = 300 * 1024;
-// Libraries that must never reach the start: the receipt's PDF and canvas code.
-const HEAVY_MARKERS = ['html2canvas', 'jspdf', 'pdfjs'];
+// Libraries that must never reach the start: the receipt's PDF and canvas code, known by texts
+// from inside each (their names alone also appear in the start's table of lazy chunks).
+const HEAVY_MARKERS = {
+  html2canvas: 'Unable to find element in cloned iframe',
+  jspdf: 'jsPDF PubSub',
+  'pdfjs-dist': 'Setting up fake worker',
+};
 const FIELDS = ['Номер ЛС', 'Фамилия'];
 const KEYS = '104857';
 
@@ -77,8 +82,12 @@ function sizeFigures(dir: string, scripts: Map<string, Script>): Figure[] {
   const startScripts = start as Script[];
   const raw = startScripts.reduce((sum, script) => sum + Buffer.byteLength(script.code), 0);
   const gzip = startScripts.reduce((sum, script) => sum + gzipped(script.code), 0);
-  const startCode = startScripts.map((script) => script.code.toLowerCase()).join('\n');
-  const markers = HEAVY_MARKERS.filter((marker) => startCode.includes(marker));
+  const startCode = startScripts.map((script) => script.code).join('\n');
+  const markers = Object.entries(HEAVY_MARKERS)
+    .filter(([, marker]) => startCode.includes(marker))
+    .map(([library]) => library);
+  const chunkOf = (marker: string) =>
+    [...scripts.values()].find((script) => script.code.includes(marker))?.name ?? 'none';
 
   const chunks = [...scripts.values()].filter((script) => !startScripts.includes(script));
   const fonts = filesUnder(dir).filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
@@ -91,7 +100,9 @@ function sizeFigures(dir: string, scripts: Map<string, Script>): Figure[] {
     {
       name: 'start bundle holds PDF code',
       value: markers.length ? markers.join(', ') : 'no',
-      note: `looked for ${HEAVY_MARKERS.join(', ')}`,
+      note: Object.entries(HEAVY_MARKERS)
+        .map(([library, marker]) => `${library} in chunk ${chunkOf(marker)}`)
+        .join('; '),
     },
     ...chunks
       .sort((a, b) => a.name.localeCompare(b.name))
