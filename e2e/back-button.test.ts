@@ -87,3 +87,14 @@ test('on sign-in Back leaves the app, as the back button closes it on a phone', 
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('Back closes an open dialog and leaves the screen behind it as it was', async ({ page }) => {
+  await signIn(page, '104857', 'Иванова');
+  await expectTabArea(page);
+  await page.getByRole('button', { name: 'Движения по лицевому счёту' }).click();
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await expect(page.getByText('Выйти из личного кабинета?')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Выйти из личного кабинета?')).toBeHidden();
+  await showing(page, 'Движения по лицевому счёту');
+});

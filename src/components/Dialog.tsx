@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DimensionValue } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
+import { addBackListener } from '../platform/backButton';
 import { GlyphButton } from './GlyphButton';
 import { phoneColumnDialog } from './PhoneColumn';
 import { Text } from './Text';
@@ -27,6 +28,15 @@ export function Dialog({ visible, header, width, onClose, onSwipeComplete, body,
   // A quick second tap on the control that opened the dialog lands on the backdrop: until the
   // fade-in is over, the backdrop does nothing.
   const [shown, setShown] = useState(false);
+  // The browser's Back closes an open dialog, as Android's back button does through the modal.
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = addBackListener(() => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onClose]);
   return (
     <Modal
       isVisible={visible}
