@@ -10,7 +10,7 @@ import { TextInput } from '../components/TextInput';
 import { Colors, CorrectionPlatformStyles } from '../components/theme';
 import type { MainStore } from '../store/MainStore';
 import { navigateTo } from '../store/navigation';
-import { periodLine } from '../store/paymentPeriod';
+import { monthsLine } from '../store/periods';
 import { plainText } from '../store/plainText';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
@@ -87,7 +87,7 @@ const PaymentCard = observer(function PaymentCard() {
 
 const Summary = observer(function Summary() {
   const { lk_data } = useMainStore();
-  const period = periodLine(lk_data.fromPeriod, lk_data.toPeriod);
+  const period = monthsLine(lk_data.fromPeriod, lk_data.toPeriod);
   return (
     <>
       <Card title="Переначисления">

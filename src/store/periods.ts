@@ -49,9 +49,13 @@ function offsetMs(offset: string): number {
 export function formatPeriod(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') return NO_PERIOD;
   const date = parsePeriod(value);
-  if (!date) return value.trim();
+  return date ? dayMonthYear(date.getDate(), date) : value.trim();
+}
+
+/** The given day of the date's month, as "DD.MM.YYYY". */
+function dayMonthYear(day: number, date: Date): string {
   const year = String(date.getFullYear()).padStart(4, '0');
-  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${year}`;
+  return `${twoDigits(day)}.${twoDigits(date.getMonth() + 1)}.${year}`;
 }
 
 const isGiven = (value: unknown) => typeof value === 'string' && value.trim() !== '';
@@ -66,4 +70,18 @@ export function periodLine(details: readonly { Период?: unknown }[]): stri
   const end = details[0]['Период'];
   if (!isGiven(start) || !isGiven(end)) return null;
   return `Движения с ${formatPeriod(start)} по ${formatPeriod(end)}`;
+}
+
+/**
+ * The payment screen's "с 01.MM.YYYY по DD.MM.YYYY": from the first day of the oldest movement's
+ * month to the last day of the newest movement's month. None without movements, and for a
+ * period text that is not a date, rather than a line of "NaN".
+ */
+export function monthsLine(fromPeriod: string | null, toPeriod: string | null): string | null {
+  const from = fromPeriod ? parsePeriod(fromPeriod) : null;
+  const to = toPeriod ? parsePeriod(toPeriod) : null;
+  if (!from || !to) return null;
+  // Day 0 of the next month is the last day of this one.
+  const lastDay = new Date(to.getFullYear(), to.getMonth() + 1, 0).getDate();
+  return `с ${dayMonthYear(1, from)} по ${dayMonthYear(lastDay, to)}`;
 }
