@@ -4,7 +4,6 @@ import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-na
 
 import { Button } from '../components/Button';
 import { CommonHeader } from '../components/CommonHeader';
-import { Loader } from '../components/Loader';
 import { Text } from '../components/Text';
 import { TextInput } from '../components/TextInput';
 import { Colors, CorrectionPlatformStyles } from '../components/theme';
@@ -14,6 +13,7 @@ import { monthsLine } from '../store/periods';
 import { plainText } from '../store/plainText';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
+import { TabsOverlay } from './TabsOverlay';
 
 const AMOUNT_LABEL = 'Выбор суммы';
 
@@ -113,10 +113,6 @@ const Summary = observer(function Summary() {
   );
 });
 
-const Overlay = observer(function Overlay() {
-  return <Loader loaderVisible={useMainStore().tabs_loader} />;
-});
-
 /** What the account owes and why, and, when payment is switched on, the way to pay it. */
 export function Payment() {
   const store = useMainStore();
@@ -124,7 +120,7 @@ export function Payment() {
     <View style={screenFrame.frame}>
       <CommonHeader title="Оплата" onPress={() => store.navigation?.goBack()} />
       <View style={screenFrame.tab}>
-        <Overlay />
+        <TabsOverlay />
         <ScrollView
           contentContainerStyle={screenFrame.tabContent}
           keyboardShouldPersistTaps="handled"
