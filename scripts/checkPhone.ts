@@ -15,7 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { readAppId } from '../src/settings/settings';
+import { SettingsError, readAppId } from '../src/settings/settings';
 import {
   androidPermissionProblems,
   debugPermissionProblems,
@@ -201,7 +201,7 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? error.message : error);
   process.exit(1);
 });
