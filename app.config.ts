@@ -26,6 +26,9 @@ const config: ExpoConfig = {
     supportsTablet: false,
     // The screens have no dark design: the keyboard, the picker and the payment page stay light.
     userInterfaceStyle: 'light',
+    // The app speaks Russian only; declared so, the system's own parts of it (the camera and
+    // gallery picker, the share sheet, text menus) speak Russian too, whatever the phone's language.
+    infoPlist: { CFBundleDevelopmentRegion: 'ru', CFBundleLocalizations: ['ru'] },
   },
   android: {
     package: appId,

@@ -109,10 +109,14 @@ describe('the Android permissions allowed', () => {
   });
 });
 
-function plist(entries: Record<string, string>): string {
-  const body = Object.entries(entries).map(
-    ([key, value]) => `<key>${key}</key><string>${value}</string>`,
-  );
+function plist(strings: Record<string, string>, arrays: Record<string, string[]> = {}): string {
+  const body = [
+    ...Object.entries(strings).map(([key, value]) => `<key>${key}</key><string>${value}</string>`),
+    ...Object.entries(arrays).map(
+      ([key, values]) =>
+        `<key>${key}</key><array>${values.map((value) => `<string>${value}</string>`).join('')}</array>`,
+    ),
+  ];
   return `<?xml version="1.0"?><plist version="1.0"><dict>${body.join('\n')}</dict></plist>`;
 }
 
@@ -162,7 +166,10 @@ describe('the identity of the native projects', () => {
       '<resources><color name="splashscreen_background">#ffffff</color><color name="iconBackground">#FFFFFF</color></resources>',
     'ios/tarnivel.xcodeproj/project.pbxproj':
       'PRODUCT_BUNDLE_IDENTIFIER = "ru.example.lk";\nPRODUCT_BUNDLE_IDENTIFIER = "ru.example.lk";',
-    'ios/tarnivel/Info.plist': plist({ CFBundleDisplayName: 'tarnivel' }),
+    'ios/tarnivel/Info.plist': plist(
+      { CFBundleDisplayName: 'tarnivel', CFBundleDevelopmentRegion: 'ru' },
+      { CFBundleLocalizations: ['ru'] },
+    ),
     [`${assets}/AppIcon.appiconset/App-Icon-1024x1024@1x.png`]: 'png',
     [`${assets}/SplashScreenLogo.imageset/image.png`]: 'png',
     [`${assets}/SplashScreenBackground.colorset/Contents.json`]: JSON.stringify(white),
@@ -192,7 +199,26 @@ describe('the identity of the native projects', () => {
     [
       'display name is Тарнивел',
       'ios/tarnivel/Info.plist',
-      plist({ CFBundleDisplayName: 'Тарнивел' }),
+      plist(
+        { CFBundleDisplayName: 'Тарнивел', CFBundleDevelopmentRegion: 'ru' },
+        { CFBundleLocalizations: ['ru'] },
+      ),
+    ],
+    [
+      'localization list is ru, en',
+      'ios/tarnivel/Info.plist',
+      plist(
+        { CFBundleDisplayName: 'tarnivel', CFBundleDevelopmentRegion: 'ru' },
+        { CFBundleLocalizations: ['ru', 'en'] },
+      ),
+    ],
+    [
+      'development region is $(DEVELOPMENT_LANGUAGE)',
+      'ios/tarnivel/Info.plist',
+      plist(
+        { CFBundleDisplayName: 'tarnivel', CFBundleDevelopmentRegion: '$(DEVELOPMENT_LANGUAGE)' },
+        { CFBundleLocalizations: ['ru'] },
+      ),
     ],
     [
       'splashscreen_background is #089b43',

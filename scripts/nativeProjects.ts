@@ -182,8 +182,20 @@ export function identityProblems(read: ReadFile, appId: string): string[] {
     [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]),
   );
   expectValue('the iOS bundle identifier', [...bundleIds].join(', ') || undefined, appId);
-  const info = plistStrings(read('ios/tarnivel/Info.plist') ?? '');
+  const infoPlist = read('ios/tarnivel/Info.plist') ?? '';
+  const info = plistStrings(infoPlist);
   expectValue('the iOS display name', info.get('CFBundleDisplayName'), DISPLAY_NAME);
+  // Russian only, so that the system's own parts of the app speak it too.
+  expectValue('the iOS development region', info.get('CFBundleDevelopmentRegion'), 'ru');
+  const languages = /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+    infoPlist,
+  );
+  const localizations = [...(languages?.[1] ?? '').matchAll(/<string>([^<]*)<\/string>/g)];
+  expectValue(
+    'the iOS localization list',
+    localizations.map(([, language]) => language).join(', ') || undefined,
+    'ru',
+  );
 
   for (const name of ['iconBackground', 'splashscreen_background']) {
     const color = first(`${ANDROID_RES}/values/colors.xml`, new RegExp(`name="${name}">([^<]*)<`));
