@@ -10,6 +10,7 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -77,7 +78,10 @@ async function projectFiles(): Promise<string[]> {
   );
   if (listed.code !== 0)
     throw new Error(`git could not list the project's files:\n${listed.output}`);
-  return listed.stdout.split('\0').filter((file) => file && existsSync(join(root, file)));
+  // Files only: a deleted one is gone, and node_modules may be a link that git counts as a file.
+  return listed.stdout
+    .split('\0')
+    .filter((file) => file && existsSync(join(root, file)) && statSync(join(root, file)).isFile());
 }
 
 async function checkBundles(files: ReadonlySet<string>, outputDir: string): Promise<string[]> {
