@@ -9,11 +9,12 @@ const LAST_SDK_NEEDING_IT = '28';
 /**
  * expo-image-picker opens the camera on Android 9 and older only once writing to storage is
  * granted as well, so the app declares that permission for those versions alone. The template
- * and the libraries declare it up to Android 12; this entry overrides them all.
+ * declares it up to Android 12 and a library on every version; this entry bounds them all.
  */
 export const withCameraStorage: ConfigPlugin = (config) =>
   withAndroidManifest(config, (config) => {
-    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(config.modResults).manifest;
+    config.modResults = AndroidConfig.Manifest.ensureToolsAvailable(config.modResults);
+    const { manifest } = config.modResults;
     const attributes: UsesPermission['$'] & Record<string, string> = {
       'android:name': WRITE_STORAGE,
       'android:maxSdkVersion': LAST_SDK_NEEDING_IT,
