@@ -71,17 +71,14 @@ const problemsOf = (check: Promise<string[]>) =>
 
 /** The files of the project as git sees them: tracked ones, and new ones it does not ignore. */
 async function projectFiles(): Promise<string[]> {
-  const listed = await run(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    root,
+  const listed = await succeeded(
+    'git ls-files',
+    run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], root),
   );
-  if (listed.code !== 0)
-    throw new Error(`git could not list the project's files:\n${listed.output}`);
   // Files only: a deleted one is gone, and node_modules may be a link that git counts as a file.
   return listed.stdout
     .split('\0')
-    .filter((file) => file && existsSync(join(root, file)) && statSync(join(root, file)).isFile());
+    .filter((file) => file && statSync(join(root, file), { throwIfNoEntry: false })?.isFile());
 }
 
 async function checkBundles(files: ReadonlySet<string>, outputDir: string): Promise<string[]> {
