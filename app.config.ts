@@ -4,24 +4,50 @@ import { join } from 'node:path';
 // Lets this config load the app's own settings module, written in TypeScript.
 import 'tsx/cjs';
 
-import { readBuildSettings } from './src/settings/settings';
+import { withCameraStorage } from './plugins/withCameraStorage';
+import { readAppId, readBuildSettings } from './src/settings/settings';
 
 const emulatorShop = JSON.parse(
   readFileSync(join(__dirname, 'emulator', 'data', 'provider.json'), 'utf8'),
 ) as { shopId: string; secretKey: string };
 
 const DEFAULT_EMULATOR_PORT = 8765;
+const WHITE = '#ffffff';
+const appId = readAppId(process.env);
 
 const config: ExpoConfig = {
   name: 'tarnivel',
   slug: 'tarnivel',
   version: '0.1.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'ru.tarnivel.app', supportsTablet: false },
+  icon: './assets/icon.png',
+  ios: {
+    bundleIdentifier: appId,
+    supportsTablet: false,
+    // The screens have no dark design: the keyboard, the picker and the payment page stay light.
+    userInterfaceStyle: 'light',
+    // The app speaks Russian only; declared so, the system's own parts of it (the camera and
+    // gallery picker, the share sheet, text menus) speak Russian too, whatever the phone's language.
+    infoPlist: { CFBundleDevelopmentRegion: 'ru', CFBundleLocalizations: ['ru'] },
+  },
   android: {
-    package: 'ru.tarnivel.app',
+    package: appId,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: WHITE },
+    // INTERNET comes with the template; the camera takes an appeal's photos. The gallery is the
+    // system photo picker, which needs no permission.
     permissions: ['android.permission.CAMERA'],
+    // Declared by the template or the libraries' manifests, used by nothing the app does: the
+    // development overlay (debug builds keep it), vibration, reading storage, and the file
+    // helper's downloads, which the PDF viewer uses for remote files only.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+    ],
   },
   web: { bundler: 'metro', output: 'single', name: 'tarnivel', favicon: './assets/favicon.png' },
   plugins: [
@@ -39,6 +65,15 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: WHITE,
+      },
+    ],
   ],
   extra: {
     settings: readBuildSettings(process.env, emulatorShop),
@@ -47,4 +82,5 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+// Applied to the config itself, since the plugin list names packages only.
+export default withCameraStorage(config);

@@ -33,5 +33,11 @@ module.exports = {
       roots: ['<rootDir>/emulator'],
       testMatch: ['**/*.test.ts'],
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+    },
   ],
 };

@@ -1,4 +1,10 @@
-import { SETTING_ENV, SettingsError, readBuildSettings, resolveSettings } from './settings';
+import {
+  SETTING_ENV,
+  SettingsError,
+  readAppId,
+  readBuildSettings,
+  resolveSettings,
+} from './settings';
 
 const shop = { shopId: '123456', secretKey: 'live_' + 'k'.repeat(43) };
 const good = {
@@ -76,5 +82,34 @@ describe('build settings', () => {
   it('never put the secret key into a message', () => {
     const key = 'live_' + 'x'.repeat(42) + '!';
     expect(errorOf({ ...good, TARNIVEL_SECRET_KEY: key })).not.toContain(key);
+  });
+});
+
+describe('the app id', () => {
+  it.each([
+    [{}, 'ru.tarnivel.app'],
+    [{ TARNIVEL_APP_ID: '' }, 'ru.tarnivel.app'],
+    [{ TARNIVEL_APP_ID: 'ru.operator.lk2' }, 'ru.operator.lk2'],
+    [{ TARNIVEL_APP_ID: 'com.Example.App' }, 'com.Example.App'],
+  ])('from %j is %s', (env, id) => {
+    expect(readAppId(env)).toBe(id);
+  });
+
+  // Android refuses hyphens and keyword parts, iOS refuses underscores; the id serves both.
+  it.each([
+    'tarnivel',
+    'ru..app',
+    '.ru.app',
+    'ru.app.',
+    'ru.1app',
+    'ru.tar-nivel.app',
+    'ru.tar_nivel.app',
+    'ru.new.app',
+    'ru.in.app',
+    'ру.тарнивел.app',
+    'ru.tarnivel.app ',
+  ])('refuses %j, naming the setting', (id) => {
+    expect(() => readAppId({ TARNIVEL_APP_ID: id })).toThrow(SettingsError);
+    expect(() => readAppId({ TARNIVEL_APP_ID: id })).toThrow(/AppId \(TARNIVEL_APP_ID\)/);
   });
 });

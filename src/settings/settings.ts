@@ -1,6 +1,6 @@
-// The app's build settings: where the three servers are and the shop's credentials. They are
-// read from the environment when the app is built (app.config.ts) and checked there, so a wrong
-// value stops the build with a message naming it. Values never appear in a message.
+// The app's build settings: where the three servers are, the shop's credentials and the app's id.
+// They are read from the environment when the app is built (app.config.ts) and checked there, so
+// a wrong value stops the build with a message naming it. Values never appear in a message.
 
 export interface Settings {
   Domain: string;
@@ -28,14 +28,19 @@ export const SETTING_ENV = {
   PaymentSecretKey: 'TARNIVEL_SECRET_KEY',
 } as const;
 
-type SettingName = keyof typeof SETTING_ENV;
+/** Settings of the build alone, which the app itself never reads. */
+const BUILD_ONLY_ENV = { AppId: 'TARNIVEL_APP_ID' } as const;
+
+type SettingName = keyof typeof SETTING_ENV | keyof typeof BUILD_ONLY_ENV;
+
+const SETTING_VARIABLE: Record<SettingName, string> = { ...SETTING_ENV, ...BUILD_ONLY_ENV };
 
 const PAY_MODE_PATH = '/tarnivel_pay_enabled_mode';
 
 export class SettingsError extends Error {}
 
 function fail(name: SettingName, problem: string): never {
-  throw new SettingsError(`Setting ${name} (${SETTING_ENV[name]}) ${problem}`);
+  throw new SettingsError(`Setting ${name} (${SETTING_VARIABLE[name]}) ${problem}`);
 }
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
@@ -78,7 +83,7 @@ export function readBuildSettings(
   env: Record<string, string | undefined>,
   emulatorShop: { shopId: string; secretKey: string },
 ): BuildSettings {
-  const names = Object.keys(SETTING_ENV) as SettingName[];
+  const names = Object.keys(SETTING_ENV) as (keyof typeof SETTING_ENV)[];
   const given = names.filter((name) => (env[SETTING_ENV[name]] ?? '') !== '');
   if (given.length === 0) {
     return {
@@ -92,7 +97,7 @@ export function readBuildSettings(
   for (const name of names) {
     if (!given.includes(name)) fail(name, 'is missing: set all five settings or none.');
   }
-  const value = (name: SettingName) => env[SETTING_ENV[name]] as string;
+  const value = (name: keyof typeof SETTING_ENV) => env[SETTING_ENV[name]] as string;
   return {
     Domain: checkAddress('Domain', value('Domain'), true),
     PayModeServiceUrl: checkAddress('PayModeServiceUrl', value('PayModeServiceUrl'), false),
@@ -113,4 +118,35 @@ export function resolveSettings(build: BuildSettings, emulatorOrigin: string): S
     PaymentShopId: build.PaymentShopId,
     PaymentSecretKey: build.PaymentSecretKey,
   };
+}
+
+const DEFAULT_APP_ID = 'ru.tarnivel.app';
+
+// The id is the Android package of the app's own Kotlin classes, so no part may be a keyword.
+const RESERVED_ID_PARTS = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for goto if implements import instanceof int ' +
+    'interface long native new null package private protected public return short static ' +
+    'strictfp super switch synchronized this throw throws transient true try void volatile ' +
+    'while as fun in is object typealias typeof val var when'
+  ).split(' '),
+);
+
+/**
+ * The application id on Android and the bundle identifier on iOS, one value for both: parts of
+ * Latin letters and digits that start with a letter, which both stores accept.
+ */
+export function readAppId(env: Record<string, string | undefined>): string {
+  const value = env[BUILD_ONLY_ENV.AppId] || DEFAULT_APP_ID;
+  const parts = value.split('.');
+  const wellFormed =
+    parts.length >= 2 && parts.every((part) => /^[A-Za-z][A-Za-z0-9]*$/.test(part));
+  if (!wellFormed || parts.some((part) => RESERVED_ID_PARTS.has(part))) {
+    fail(
+      'AppId',
+      `must be a reverse-domain id such as ${DEFAULT_APP_ID}: two or more parts of Latin letters and digits, each starting with a letter, none of them a Java or Kotlin keyword.`,
+    );
+  }
+  return value;
 }
