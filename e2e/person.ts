@@ -25,7 +25,7 @@ export async function signIn(page: Page, number: string, surname: string) {
 
 /** The tab area has opened: its first tab's header is drawn. */
 export async function expectTabArea(page: Page) {
-  await expect(page.getByText('Информация', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Информация' })).toBeVisible();
 }
 
 /** The element that has the keyboard focus, named as a screen reader would name it. */
