@@ -10,7 +10,6 @@ import {
   ROW_GAP,
   ROW_HEIGHT,
 } from '../components/DetailsListItem';
-import { Loader } from '../components/Loader';
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
 import type { MainStore } from '../store/MainStore';
@@ -20,6 +19,7 @@ import { plainText } from '../store/plainText';
 import type { ArchiveYear, MovementRow } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
+import { TabsBusyArea } from './TabsBusyArea';
 
 /** The row builder: one movement at its place in the list, opening its detail when tapped. */
 export function list_render(store: MainStore, row: MovementRow, index: number) {
@@ -154,23 +154,18 @@ const PayBar = observer(function PayBar() {
   );
 });
 
-const Overlay = observer(function Overlay() {
-  return <Loader loaderVisible={useMainStore().tabs_loader} />;
-});
-
 /** The movements of the account, the figures of earlier years and, when due, the pay bar. */
 export function Details() {
   const [archive_visible, setArchiveVisible] = useState(false);
   return (
-    <View style={screenFrame.tab}>
-      <Overlay />
+    <TabsBusyArea>
       <View style={styles.content}>
         <PeriodCard />
         <Movements />
         <Archive visible={archive_visible} onToggle={() => setArchiveVisible((open) => !open)} />
       </View>
       <PayBar />
-    </View>
+    </TabsBusyArea>
   );
 }
 

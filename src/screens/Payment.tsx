@@ -4,7 +4,6 @@ import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-na
 
 import { Button } from '../components/Button';
 import { CommonHeader } from '../components/CommonHeader';
-import { Loader } from '../components/Loader';
 import { Text } from '../components/Text';
 import { TextInput } from '../components/TextInput';
 import { Colors, CorrectionPlatformStyles } from '../components/theme';
@@ -14,6 +13,7 @@ import { periodLine } from '../store/paymentPeriod';
 import { plainText } from '../store/plainText';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
+import { TabsBusyArea } from './TabsBusyArea';
 
 const AMOUNT_LABEL = 'Выбор суммы';
 
@@ -64,7 +64,10 @@ const PaymentCard = observer(function PaymentCard() {
   const busy = store.pay_data.payFormLoading;
   return (
     <Card title="Оплата">
-      <Text style={styles.caption}>{AMOUNT_LABEL}</Text>
+      {/* The field carries the same words as its label. */}
+      <Text aria-hidden style={styles.caption}>
+        {AMOUNT_LABEL}
+      </Text>
       <TextInput
         accessibilityLabel={AMOUNT_LABEL}
         keyboardType="numeric"
@@ -113,18 +116,13 @@ const Summary = observer(function Summary() {
   );
 });
 
-const Overlay = observer(function Overlay() {
-  return <Loader loaderVisible={useMainStore().tabs_loader} />;
-});
-
 /** What the account owes and why, and, when payment is switched on, the way to pay it. */
 export function Payment() {
   const store = useMainStore();
   return (
     <View style={screenFrame.frame}>
       <CommonHeader title="Оплата" onPress={() => store.navigation?.goBack()} />
-      <View style={screenFrame.tab}>
-        <Overlay />
+      <TabsBusyArea>
         <ScrollView
           contentContainerStyle={screenFrame.tabContent}
           keyboardShouldPersistTaps="handled"
@@ -132,7 +130,7 @@ export function Payment() {
           <Summary />
           <PaymentCard />
         </ScrollView>
-      </View>
+      </TabsBusyArea>
     </View>
   );
 }
