@@ -1,0 +1,180 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { emulatorControls } from './emulator';
+import { expectTabArea, signIn } from './person';
+
+/**
+ * The colour pairs of the theme (`Colors`) and of the screens' fixed greys that fall short of
+ * WCAG AA contrast: the operator's own colours, kept as they are. Any other contrast finding
+ * fails, and so does one of these whose ratio changes.
+ */
+const KNOWN_CONTRASTS: readonly {
+  foreground: string;
+  background: string;
+  ratio: number;
+  where: string;
+}[] = [
+  {
+    foreground: '#089b43',
+    background: '#ffffff',
+    ratio: 3.63,
+    where:
+      'Colors.Main and DimGray on white: field labels, card headings, amounts, outlined buttons',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#089b43',
+    ratio: 3.63,
+    where: 'Colors.FlatWhite on Main: header titles, filled buttons',
+  },
+  {
+    foreground: '#609966',
+    background: '#ffffff',
+    ratio: 3.36,
+    where: 'Colors.Green on white: amounts paid, recalculated and the year-end balance',
+  },
+  {
+    foreground: '#808080',
+    background: '#ffffff',
+    ratio: 3.94,
+    where: 'the grey of sign-in’s consent and policy, the verification texts, dialog headers',
+  },
+  {
+    foreground: '#8a8a8a',
+    background: '#ffffff',
+    ratio: 3.45,
+    where: 'the information dialog’s body, a grey lighter than its header’s',
+  },
+];
+
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const PROVIDER_FRAME = 'iframe[title="Страница оплаты"]';
+
+interface Contrast {
+  fgColor: string;
+  bgColor: string;
+  contrastRatio: number;
+}
+
+/** What axe finds on the page, as lines a reader can act on; contrasts of the table pass. */
+async function findings(page: Page, { outsideFrame = false } = {}): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA);
+  // The provider's page is the provider's own: only the frame that holds it is the app's.
+  if (outsideFrame) builder = builder.exclude({ fromFrames: [PROVIDER_FRAME, 'html'] });
+  const { violations } = await builder.analyze();
+  return violations.flatMap((violation) =>
+    violation.nodes.flatMap((node) => {
+      const place = `${violation.id} at ${node.target.join(' ')}: ${node.html.slice(0, 120)}`;
+      if (violation.id !== 'color-contrast') return [place];
+      const { fgColor, bgColor, contrastRatio } = node.any[0].data as Contrast;
+      const known = KNOWN_CONTRASTS.find(
+        (pair) => pair.foreground === fgColor && pair.background === bgColor,
+      );
+      return known?.ratio === contrastRatio
+        ? []
+        : [`${place} (${fgColor} on ${bgColor}, ${contrastRatio}:1)`];
+    }),
+  );
+}
+
+async function expectAccessible(page: Page, options?: { outsideFrame?: boolean }) {
+  expect(await findings(page, options)).toEqual([]);
+}
+
+/** A dialog named by its header, once its fade-in is over and its colours are final. */
+async function dialogShown(page: Page, name: string) {
+  const dialog = page.getByRole('dialog', { name });
+  await expect(dialog).toBeVisible();
+  await page.clock.runFor(1000);
+  return dialog;
+}
+
+test.beforeEach(async ({ page, request }) => {
+  const emulator = emulatorControls(request);
+  await emulator.reset();
+  await page.clock.install();
+  await page.goto(emulator.url);
+  await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
+});
+
+test('sign-in, its error dialog and both states of phone verification', async ({ page }) => {
+  await expectAccessible(page);
+
+  await signIn(page, '104857', 'Сидоров');
+  await dialogShown(page, 'Ошибка');
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+
+  await page.getByLabel('Фамилия').fill('Петров');
+  await page.getByLabel('Номер ЛС').fill('2003145');
+  await page.getByRole('button', { name: 'ВХОД' }).click();
+  await expect(page.getByRole('heading', { name: 'Подтверждение номера' })).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByLabel('Телефон').click();
+  await page.keyboard.type('9123456789');
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  await expect(page.getByLabel('Код')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('the three tabs, the archive, a movement, its receipt and the sign-out question', async ({
+  page,
+}) => {
+  await signIn(page, '104857', 'Иванова');
+  await expectTabArea(page);
+  await expectAccessible(page);
+
+  await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
+  await page.getByRole('button', { name: 'Данные за предыдущие года' }).click();
+  await expect(page.getByText('Остаток на конец года').first()).toBeVisible();
+  await expectAccessible(page);
+
+  await page
+    .getByRole('button', { name: /Начисление/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Подробности движения' })).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Квитанция' }).click();
+  await expect(page.getByRole('img', { name: 'Страница 1 из 2' })).toBeVisible();
+  // The overlay lifts once the pages are drawn.
+  await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Назад' }).click();
+
+  await page.getByRole('tab', { name: 'Обращения' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
+  await (await chooser).setFiles(join(__dirname, 'fixtures', 'container.jpg'));
+  await expect(page.getByRole('button', { name: 'Удалить вложение' })).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await dialogShown(page, 'Выход');
+  await expectAccessible(page);
+});
+
+test('payment, the frame of the provider’s page and the failed-payment question', async ({
+  page,
+}) => {
+  await signIn(page, '104857', 'Иванова');
+  await page.getByRole('button', { name: /^Оплатить/ }).click();
+  await expect(page.getByText('Итоги за период')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Оплатить' }).last().click();
+  const provider = page.frameLocator(PROVIDER_FRAME);
+  await expect(provider.getByRole('link', { name: 'Отменить' })).toBeVisible();
+  await expectAccessible(page, { outsideFrame: true });
+
+  await provider.getByRole('link', { name: 'Отменить' }).click();
+  await dialogShown(page, 'Ошибка');
+  await expect(page.getByRole('button', { name: 'Заново' })).toBeVisible();
+  await expectAccessible(page);
+});
