@@ -18,9 +18,29 @@ function watchFocus() {
   });
 }
 
-// Dialogs can open over one another; the focus goes back once the last of them has closed.
-const openDialogs = new Set<symbol>();
+// Dialogs can open over one another, and one can open while another fades out: the focus goes
+// back once the last layer is gone, since a layer holds the focus until then.
+const layers = new Set<symbol>();
 let opener: HTMLElement | null = null;
+
+// Unless the customer has already moved on in the app, or another dialog has opened.
+const focusIsFree = () => layers.size === 0 && !inApp(document.activeElement);
+
+/** Focuses the opener, or, while the busy overlay still covers it, once the overlay lifts. */
+function giveBack(target: HTMLElement) {
+  if (!focusIsFree()) return;
+  const cover = target.closest('[inert]');
+  if (!cover) {
+    target.focus();
+    return;
+  }
+  const watcher = new MutationObserver(() => {
+    if (cover.hasAttribute('inert')) return;
+    watcher.disconnect();
+    giveBack(target);
+  });
+  watcher.observe(cover, { attributeFilter: ['inert'] });
+}
 
 /**
  * In a browser the modal layer is react-native-web's: it holds the focus inside while open,
@@ -32,13 +52,10 @@ export function useDialogLayer(visible: boolean, headerId: string) {
   useEffect(watchFocus, []);
   useEffect(() => {
     if (!visible) return;
-    if (openDialogs.size === 0) {
+    if (layers.size === 0) {
       opener = inApp(document.activeElement) ? document.activeElement : lastFocused;
     }
-    openDialogs.add(self);
-    return () => {
-      openDialogs.delete(self);
-    };
+    layers.add(self);
   }, [visible, self]);
 
   const onHeader = useCallback(
@@ -51,11 +68,11 @@ export function useDialogLayer(visible: boolean, headerId: string) {
   );
 
   const onHidden = useCallback(() => {
-    if (openDialogs.size > 0 || !opener) return;
-    // Unless the customer has already moved on in the app.
-    if (!inApp(document.activeElement)) opener.focus();
+    layers.delete(self);
+    if (layers.size > 0 || !opener) return;
+    giveBack(opener);
     opener = null;
-  }, []);
+  }, [self]);
 
   return { onHeader, onHidden };
 }
