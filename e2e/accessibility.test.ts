@@ -101,6 +101,14 @@ test.beforeEach(async ({ page, request }) => {
 
 test('sign-in, its error dialog and both states of phone verification', async ({ page }) => {
   await expectAccessible(page);
+  await expect(page.locator('body')).toMatchAriaSnapshot(`
+    - img "tarnivel"
+    - textbox "Номер ЛС"
+    - textbox "Фамилия"
+    - checkbox "подтверждаю соглашение с политикой обработки персональных данных"
+    - link "политикой обработки персональных данных"
+    - button "ВХОД"
+  `);
 
   await signIn(page, '104857', 'Сидоров');
   await dialogShown(page, 'Ошибка');
@@ -127,6 +135,18 @@ test('the three tabs, the archive, a movement, its receipt and the sign-out ques
   await signIn(page, '104857', 'Иванова');
   await expectTabArea(page);
   await expectAccessible(page);
+  await expect(page.locator('body')).toMatchAriaSnapshot(`
+    - heading "Информация" [level=1]
+    - button "Выход"
+    - text: "104857"
+    - button "Новое обращение"
+    - text: /Иванова Анна Петровна .* 3 проживающих/
+    - button "Оплатить 153.7 р."
+    - tablist:
+      - tab "Информация" [selected]
+      - tab "Движения по лицевому счёту"
+      - tab "Обращения"
+  `);
 
   await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
   await page.getByRole('button', { name: 'Данные за предыдущие года' }).click();
@@ -156,8 +176,16 @@ test('the three tabs, the archive, a movement, its receipt and the sign-out ques
   await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Выход' }).click();
-  await dialogShown(page, 'Выход');
+  const question = await dialogShown(page, 'Выход');
   await expectAccessible(page);
+  await expect(question).toMatchAriaSnapshot(`
+    - dialog "Выход":
+      - button "Закрыть"
+      - text: Выход Выйти из личного кабинета?
+      - button "OK"
+      - button "Закрыть"
+  `);
+  await expect(page.getByRole('status')).toHaveText('Выход. Выйти из личного кабинета?');
 });
 
 test('payment, the frame of the provider’s page and the failed-payment question', async ({

@@ -48,6 +48,7 @@ export function TabBarDmsButton({ state, descriptors, navigation }: BottomTabBar
           >
             <View style={[styles.box, focused && styles.focusedBox]}>
               <MaterialIcons
+                aria-hidden
                 name={TAB_GLYPHS[route.name as TabRoute]}
                 size={28}
                 color={Colors.Main}

@@ -122,6 +122,7 @@ const Archive = observer(function Archive({
       >
         <Text style={styles.archiveTitle}>Данные за предыдущие года</Text>
         <MaterialIcons
+          aria-hidden
           name={visible ? 'expand-more' : 'expand-less'}
           size={28}
           color={Colors.Main}

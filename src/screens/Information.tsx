@@ -77,7 +77,7 @@ const AmountCard = observer(function AmountCard() {
         <Text style={styles.amount}>{amount}</Text>
         <Text style={styles.caption}>сумма к оплате</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={36} color={Colors.Main} />
+      <MaterialIcons aria-hidden name="chevron-right" size={36} color={Colors.Main} />
     </TouchableOpacity>
   );
 });
