@@ -39,7 +39,7 @@ const KNOWN_CONTRASTS: readonly {
     foreground: '#808080',
     background: '#ffffff',
     ratio: 3.94,
-    where: 'the grey of sign-in’s consent and policy, the verification texts, dialog headers',
+    where: 'grey: sign-in’s consent and policy, the verification texts, dialog headers, questions',
   },
   {
     foreground: '#8a8a8a',
@@ -59,13 +59,12 @@ interface Contrast {
 }
 
 /** What axe finds on the page, as lines a reader can act on; contrasts of the table pass. */
-async function findings(page: Page, { outsideFrame = false } = {}): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA);
-  // The provider's page is the provider's own: only the frame that holds it is the app's.
-  if (outsideFrame) builder = builder.exclude({ fromFrames: [PROVIDER_FRAME, 'html'] });
-  const { violations } = await builder.analyze();
+async function findings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
   return violations.flatMap((violation) =>
     violation.nodes.flatMap((node) => {
+      // A node inside a frame is the provider's page, the provider's own; the frame is the app's.
+      if (node.target.length > 1) return [];
       const place = `${violation.id} at ${node.target.join(' ')}: ${node.html.slice(0, 120)}`;
       if (violation.id !== 'color-contrast') return [place];
       const { fgColor, bgColor, contrastRatio } = node.any[0].data as Contrast;
@@ -79,8 +78,8 @@ async function findings(page: Page, { outsideFrame = false } = {}): Promise<stri
   );
 }
 
-async function expectAccessible(page: Page, options?: { outsideFrame?: boolean }) {
-  expect(await findings(page, options)).toEqual([]);
+async function expectAccessible(page: Page) {
+  expect(await findings(page)).toEqual([]);
 }
 
 /** A dialog named by its header, once its fade-in is over and its colours are final. */
@@ -199,7 +198,7 @@ test('payment, the frame of the provider’s page and the failed-payment questio
   await page.getByRole('button', { name: 'Оплатить' }).last().click();
   const provider = page.frameLocator(PROVIDER_FRAME);
   await expect(provider.getByRole('link', { name: 'Отменить' })).toBeVisible();
-  await expectAccessible(page, { outsideFrame: true });
+  await expectAccessible(page);
 
   await provider.getByRole('link', { name: 'Отменить' }).click();
   await dialogShown(page, 'Ошибка');
