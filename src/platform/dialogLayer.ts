@@ -1,6 +1,6 @@
 /**
- * What a dialog does with its layer beyond what the modal gives it. On a phone, nothing: the
- * system's modal window holds the screen reader inside it and labels itself from its content.
+ * What a browser needs beyond react-native-web's modal layer (dialogLayer.web.ts). On a phone a
+ * dialog is a modal window of the system's own, and nothing here applies to it.
  */
 export function useDialogLayer(_visible: boolean, _headerId: string) {
   return { onHeader: undefined, onHidden: undefined };
