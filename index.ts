@@ -3,14 +3,14 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { App } from './src/root/App';
-import { installCheckboxKeys } from './src/platform/checkboxKeys';
+import { installControlKeys } from './src/platform/controlKeys';
 import { createServices } from './src/platform/services';
 import { RootStore } from './src/store/RootStore';
 
 // The one store exists before anything is drawn. Texts ignore the system font scale through
 // the app's own Text and TextInput, which every screen uses.
 const root = new RootStore(createServices());
-installCheckboxKeys();
+installControlKeys();
 
 function Root() {
   return createElement(App, { root });

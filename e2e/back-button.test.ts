@@ -20,8 +20,8 @@ test('Back does nothing on the Information tab and follows the tab history elsew
   await page.goBack();
   await showing(page, 'Информация');
 
-  await page.getByRole('button', { name: 'Движения по лицевому счёту' }).click();
-  await page.getByRole('button', { name: 'Обращения' }).click();
+  await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
+  await page.getByRole('tab', { name: 'Обращения' }).click();
   await showing(page, 'Обращения');
   await page.goBack();
   await showing(page, 'Движения по лицевому счёту');
@@ -69,7 +69,7 @@ test('Back from phone verification returns to sign-in, and never from the tab ar
 
 test('a reload starts at sign-in, whatever screen was shown', async ({ page }) => {
   await signIn(page, '104857', 'Иванова');
-  await page.getByRole('button', { name: 'Движения по лицевому счёту' }).click();
+  await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
   await showing(page, 'Движения по лицевому счёту');
   await page.reload();
   await showing(page, 'Вход');
@@ -91,7 +91,7 @@ test('on sign-in Back leaves the app, as the back button closes it on a phone', 
 test('Back closes an open dialog and leaves the screen behind it as it was', async ({ page }) => {
   await signIn(page, '104857', 'Иванова');
   await expectTabArea(page);
-  await page.getByRole('button', { name: 'Движения по лицевому счёту' }).click();
+  await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
   await page.getByRole('button', { name: 'Выход' }).click();
   await expect(page.getByText('Выйти из личного кабинета?')).toBeVisible();
   await page.goBack();

@@ -66,7 +66,7 @@ test.describe('in a wide window', () => {
     await expectTabArea(page);
     await expectInColumn(page, [
       page.getByRole('button', { name: 'Выход' }),
-      page.getByRole('button', { name: 'Обращения' }),
+      page.getByRole('tab', { name: 'Обращения' }),
       page.getByText('Информация', { exact: true }),
     ]);
     await page.screenshot({ path: 'test-results/wide-tabs.png' });

@@ -25,14 +25,42 @@ export async function signIn(page: Page, number: string, surname: string) {
 
 /** The tab area has opened: its first tab's header is drawn. */
 export async function expectTabArea(page: Page) {
-  await expect(page.getByText('Информация', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Информация' })).toBeVisible();
 }
 
-/** The element that has the keyboard focus, named as a screen reader would name it. */
+/**
+ * The element that has the keyboard focus, named as a screen reader would name it; inside the
+ * frame of a page of the same origin, the element focused there.
+ */
 export function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'the page';
-    return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
+    let element = document.activeElement;
+    while (element instanceof HTMLIFrameElement && element.contentDocument?.activeElement) {
+      element = element.contentDocument.activeElement;
+    }
+    if (!element || element === element.ownerDocument.body) return 'the page';
+    // A frame's elements come from its own window, so no instanceof here.
+    const label = 'labels' in element ? (element as HTMLInputElement).labels?.[0] : null;
+    return (
+      element.getAttribute('aria-label') ??
+      label?.firstChild?.textContent?.trim() ??
+      element.textContent?.trim() ??
+      element.tagName
+    );
   });
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until the control of that name has the focus, as a person who
+ * cannot use a mouse moves through a screen; fails with the stops passed when it never does.
+ */
+export async function tabTo(page: Page, name: string | RegExp, key = 'Tab') {
+  const stops: string[] = [];
+  for (let press = 0; press < 40; press += 1) {
+    await page.keyboard.press(key);
+    const stop = await focusedName(page);
+    if (typeof name === 'string' ? stop === name : name.test(stop)) return;
+    stops.push(stop);
+  }
+  throw new Error(`${key} never reached ${name}; it passed ${stops.join(' | ')}`);
 }

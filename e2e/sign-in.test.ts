@@ -69,7 +69,9 @@ test('a quick second tap on sign-out leaves its question open', async ({ page, r
   const signOut = page.getByRole('button', { name: 'Выход' });
   await signOut.dblclick();
   await page.waitForTimeout(800);
-  await expect(page.getByText('Выйти из личного кабинета?')).toBeVisible();
+  await expect(
+    page.getByRole('dialog', { name: 'Выход' }).getByText('Выйти из личного кабинета?'),
+  ).toBeVisible();
 });
 
 test('a whole phone number pasted into the empty field is taken as +7 and its ten digits', async ({

@@ -23,7 +23,7 @@ function recordRequests(page: Page): string[] {
 }
 
 async function openMovements(page: Page) {
-  await page.getByRole('button', { name: 'Движения по лицевому счёту' }).click();
+  await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
   await expect(page.getByText('Движения по лицевому счёту', { exact: true })).toBeVisible();
 }
 

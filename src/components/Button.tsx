@@ -61,11 +61,12 @@ export function Button({
       style={[styles.face, styles[kind], style]}
     >
       {busy ? (
-        <ActivityIndicator color={color} />
+        <ActivityIndicator color={color} accessibilityLabel="Загрузка" />
       ) : (
         <>
           {icon && (
             <MaterialIcons
+              aria-hidden
               name={icon}
               size={20}
               color={color}

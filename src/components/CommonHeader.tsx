@@ -18,7 +18,7 @@ export function CommonHeader({ title, onPress }: Props) {
       <GlyphButton label="Назад" onPress={onPress} style={styles.back}>
         <MaterialIcons name="chevron-left" size={36} color={Colors.FlatWhite} />
       </GlyphButton>
-      <Text numberOfLines={1} style={styles.title}>
+      <Text role="heading" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
     </View>

@@ -15,6 +15,7 @@ export const ConfirmModal = observer(function ConfirmModal() {
     <Dialog
       visible={store.confirmModal}
       header={store.confirmModalHeader}
+      message={store.confirmModalContent}
       width="95%"
       onClose={store.HideConfirmModal}
       body={<Text style={styles.content}>{store.confirmModalContent}</Text>}

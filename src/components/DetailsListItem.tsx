@@ -51,7 +51,7 @@ export const DetailsListItem = memo(function DetailsListItem({
       <Text numberOfLines={1} style={[styles.half, styles.summ, { color: summColor(type) }]}>
         {amount}
       </Text>
-      <MaterialIcons name="chevron-right" size={28} color={Colors.Main} />
+      <MaterialIcons aria-hidden name="chevron-right" size={28} color={Colors.Main} />
     </TouchableOpacity>
   );
 });

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { DimensionValue } from 'react-native';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import Modal from 'react-native-modal';
-import { useEffect, useState, type ReactNode } from 'react';
 
+import { announce } from '../platform/announce';
 import { addBackListener } from '../platform/backButton';
+import { useDialogLayer } from '../platform/dialogLayer';
+import { Covered } from './Covered';
 import { GlyphButton } from './GlyphButton';
 import { phoneColumnDialog } from './PhoneColumn';
 import { Text } from './Text';
@@ -13,6 +15,8 @@ import { Colors } from './theme';
 interface Props {
   visible: boolean;
   header: string;
+  /** The text of the body, which a screen reader says with the header as the dialog opens. */
+  message: string;
   width: DimensionValue;
   onClose: () => void;
   onSwipeComplete?: () => void;
@@ -24,10 +28,21 @@ interface Props {
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The panel both global dialogs share: close glyph, header row and body above the buttons. */
-export function Dialog({ visible, header, width, onClose, onSwipeComplete, body, buttons }: Props) {
+export function Dialog({
+  visible,
+  header,
+  message,
+  width,
+  onClose,
+  onSwipeComplete,
+  body,
+  buttons,
+}: Props) {
   // A quick second tap on the control that opened the dialog lands on the backdrop: until the
   // fade-in is over, the backdrop does nothing.
   const [shown, setShown] = useState(false);
+  const headerId = useId();
+  const { onHeader, onHidden } = useDialogLayer(visible, headerId);
   // The browser's Back closes an open dialog, as Android's back button does through the modal.
   useEffect(() => {
     if (!visible) return;
@@ -37,18 +52,36 @@ export function Dialog({ visible, header, width, onClose, onSwipeComplete, body,
     });
     return () => subscription.remove();
   }, [visible, onClose]);
+  // Most dialogs open on their own, when a request ends: a screen reader says what they tell.
+  useEffect(() => {
+    if (!visible) return;
+    return announce(message === '' ? header : `${header}. ${message}`);
+  }, [visible, header, message]);
+
   return (
     <Modal
       isVisible={visible}
       onModalShow={() => setShown(true)}
       onModalWillHide={() => setShown(false)}
+      // The modal layer itself is gone only once it is dismissed, after the fade-out.
+      onDismiss={onHidden}
       animationIn="fadeIn"
       animationInTiming={700}
       animationOut="fadeOut"
       animationOutTiming={300}
       backdropOpacity={0.5}
       backdropTransitionInTiming={700}
-      onBackdropPress={shown ? onClose : undefined}
+      customBackdrop={
+        // A plain view that answers the tap: a touchable would be a stop for the keyboard and a
+        // screen reader, the first one in the dialog. For them the glyph and the buttons close
+        // it, and so do Escape and the back button.
+        <View
+          testID="dialog.backdrop"
+          style={styles.backdrop}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={shown ? onClose : undefined}
+        />
+      }
       onBackButtonPress={onClose}
       onSwipeComplete={onSwipeComplete}
       supportedOrientations={['portrait']}
@@ -56,18 +89,23 @@ export function Dialog({ visible, header, width, onClose, onSwipeComplete, body,
       hideModalContentWhileAnimating={false}
       style={[styles.modal, phoneColumnDialog]}
     >
-      <View style={[styles.panel, { width }]}>
-        <View style={styles.upper}>
-          <GlyphButton label="Закрыть" onPress={onClose} style={styles.clear}>
-            <MaterialIcons name="clear" size={26} color={Colors.Main} />
-          </GlyphButton>
-          <View style={styles.headerRow}>
-            <MaterialIcons name="info" size={24} color={Colors.Main} />
-            <Text style={styles.header}>{header}</Text>
+      <View accessibilityViewIsModal style={[styles.panel, { width }]}>
+        {/* Fading out, the panel is still drawn but no longer takes a press or the focus. */}
+        <Covered covered={!visible} style={styles.content}>
+          <View style={styles.upper}>
+            <GlyphButton label="Закрыть" onPress={onClose} style={styles.clear}>
+              <MaterialIcons name="clear" size={26} color={Colors.Main} />
+            </GlyphButton>
+            <View style={styles.headerRow}>
+              <MaterialIcons aria-hidden name="info" size={24} color={Colors.Main} />
+              <Text ref={onHeader} id={headerId} style={styles.header}>
+                {header}
+              </Text>
+            </View>
+            {body}
           </View>
-          {body}
-        </View>
-        <View style={styles.lower}>{buttons}</View>
+          <View style={styles.lower}>{buttons}</View>
+        </Covered>
       </View>
     </Modal>
   );
@@ -75,12 +113,14 @@ export function Dialog({ visible, header, width, onClose, onSwipeComplete, body,
 
 const styles = StyleSheet.create({
   modal: { margin: 0, alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: 'black' },
   panel: {
     height: '50%',
     padding: 12,
     borderRadius: 10,
     backgroundColor: Colors.FlatWhite,
   },
+  content: { flex: 1 },
   upper: { flex: 4 },
   lower: { flex: 1, justifyContent: 'flex-end' },
   clear: { alignSelf: 'flex-end', padding: 2 },

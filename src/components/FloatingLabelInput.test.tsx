@@ -29,7 +29,8 @@ function Field({
   );
 }
 
-const label = () => screen.getByText('Телефон');
+// Drawn for the eye only: the field itself carries the label for a screen reader.
+const label = () => screen.getByText('Телефон', { includeHiddenElements: true });
 
 // The label moves on timers: run them by hand so every frame lands inside act.
 beforeEach(() => jest.useFakeTimers());
@@ -38,9 +39,10 @@ const settle = () => act(() => jest.advanceTimersByTime(500));
 const typist = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 describe('FloatingLabelInput', () => {
-  it('shows its label and is found as a text field by it', () => {
+  it('shows its label and is found as a text field by it, which a screen reader says once', () => {
     render(<Field onChange={jest.fn()} />);
-    expect(screen.getByText('Телефон')).toBeOnTheScreen();
+    expect(label()).toBeOnTheScreen();
+    expect(screen.queryByText('Телефон')).toBeNull();
     expect(screen.getByLabelText('Телефон')).toHaveProp('onChangeText');
   });
 

@@ -64,7 +64,9 @@ const LABEL_MOTION_MS = 150;
 
 // The glyph and the label are drawn again only when what they show changes, not on every key.
 const FieldGlyph = memo(function FieldGlyph({ name }: { name: GlyphName }) {
-  return <MaterialIcons name={name} size={24} color={Colors.Main} style={styles.icon} />;
+  return (
+    <MaterialIcons aria-hidden name={name} size={24} color={Colors.Main} style={styles.icon} />
+  );
 });
 
 const FloatingLabel = memo(function FloatingLabel({
@@ -79,7 +81,8 @@ const FloatingLabel = memo(function FloatingLabel({
   fontSize: Animated.AnimatedInterpolation<number>;
 }) {
   return (
-    <Animated.View style={[styles.label, { top }]}>
+    // The field itself carries the label; a screen reader would otherwise say it twice.
+    <Animated.View aria-hidden style={[styles.label, { top }]}>
       <AnimatedText numberOfLines={1} style={{ color, fontSize }}>
         {label}
       </AnimatedText>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 interface Props {
   /** What a screen reader says: a glyph has no text of its own. */
@@ -18,7 +18,8 @@ export function GlyphButton({ label, onPress, style, children }: Props) {
       onPress={onPress}
       style={style}
     >
-      {children}
+      {/* A glyph is a character of an icon font, which a screen reader would try to spell. */}
+      <View aria-hidden>{children}</View>
     </TouchableOpacity>
   );
 }

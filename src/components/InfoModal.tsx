@@ -13,6 +13,7 @@ export const InfoModal = observer(function InfoModal() {
     <Dialog
       visible={store.infoModal}
       header={store.infoModalHeader}
+      message={store.infoModalText}
       width="90%"
       onClose={store.HideInfoModal}
       // No swipe direction is given, so no swipe ever completes.

@@ -80,24 +80,25 @@ describe('a tab area with these options', () => {
     });
   }
 
-  const press = async (name: string) => {
-    fireEvent.press(screen.getByRole('button', { name }));
+  const press = async (name: string, role: 'tab' | 'button' = 'tab') => {
+    fireEvent.press(screen.getByRole(role, { name }));
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
   };
 
-  it('names the tab buttons by their titles and heads each screen with its title', async () => {
+  it('names the tabs by their titles and heads each screen with its title', async () => {
     await renderTabs();
-    expect(screen.getByRole('button', { name: 'Информация' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Информация' })).toBeSelected();
+    expect(screen.getByRole('heading', { name: 'Информация' })).toBeOnTheScreen();
     await press('Обращения');
-    expect(screen.getByRole('button', { name: 'Обращения' })).toBeSelected();
-    expect(screen.getByText('Обращения')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Обращения' })).toBeSelected();
+    expect(screen.getByRole('heading', { name: 'Обращения' })).toBeOnTheScreen();
   });
 
   it('builds a left tab afresh when it is shown again', async () => {
     await renderTabs();
-    await press('Ещё');
+    await press('Ещё', 'button');
     expect(screen.getByText('Нажато: 1')).toBeOnTheScreen();
     await press('Движения по лицевому счёту');
     expect(screen.getByText('Нажато: 0')).toBeOnTheScreen();
@@ -110,17 +111,17 @@ describe('a tab area with these options', () => {
     'keeps the tab as it is behind a %s screen opened above the tab area',
     async (presentation) => {
       await renderTabs(presentation);
-      await press('Ещё');
-      await press('Выше');
+      await press('Ещё', 'button');
+      await press('Выше', 'button');
       expect(screen.getByText('Нажато: 1', { includeHiddenElements: true })).toBeTruthy();
-      await press('Обратно');
+      await press('Обратно', 'button');
       expect(screen.getByText('Нажато: 1')).toBeOnTheScreen();
     },
   );
 
   it('keeps the shown tab as it is when its button is pressed again', async () => {
     await renderTabs();
-    await press('Ещё');
+    await press('Ещё', 'button');
     await press('Информация');
     expect(screen.getByText('Нажато: 1')).toBeOnTheScreen();
   });

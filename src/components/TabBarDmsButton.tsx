@@ -15,10 +15,13 @@ const TAB_GLYPHS: Record<TabRoute, ComponentProps<typeof MaterialIcons>['name']>
 
 const FOCUSED_BOX = '#d0edfb';
 
-/** The tab area's bottom bar: one glyph button per tab, the focused one on a pale blue box. */
+/**
+ * The tab area's bottom bar: one glyph button per tab, the focused one on a pale blue box.
+ * Announced as a tab list whose tabs carry their selected state.
+ */
 export function TabBarDmsButton({ state, descriptors, navigation }: BottomTabBarProps) {
   return (
-    <View style={[barStyle, styles.bar]}>
+    <View role="tablist" style={[barStyle, styles.bar]}>
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const focused = state.index === index;
@@ -36,7 +39,7 @@ export function TabBarDmsButton({ state, descriptors, navigation }: BottomTabBar
         return (
           <TouchableOpacity
             key={route.key}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={options.tabBarAccessibilityLabel ?? options.title}
             aria-selected={focused}
             onPress={onPress}
@@ -45,6 +48,7 @@ export function TabBarDmsButton({ state, descriptors, navigation }: BottomTabBar
           >
             <View style={[styles.box, focused && styles.focusedBox]}>
               <MaterialIcons
+                aria-hidden
                 name={TAB_GLYPHS[route.name as TabRoute]}
                 size={28}
                 color={Colors.Main}

@@ -13,7 +13,7 @@ export const TabsHeader = observer(function TabsHeader({ title }: { title: strin
   const store = useMainStore();
   return (
     <View style={[barStyle, styles.bar]}>
-      <Text numberOfLines={1} style={styles.title}>
+      <Text role="heading" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
       <GlyphButton label="Выход" onPress={() => store.deauth()} style={styles.signOut}>

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, TouchableWithoutFeedback } from 'react-native';
+import { Modal } from 'react-native';
 
 /** Taps the dimmed backdrop behind the open dialog: it has no text or label to be found by. */
 export function pressBackdrop() {
-  fireEvent.press(screen.UNSAFE_getByType(TouchableWithoutFeedback));
+  fireEvent(screen.getByTestId('dialog.backdrop'), 'responderRelease');
 }
 
 /** Presses Android's back button while the dialog is open. */

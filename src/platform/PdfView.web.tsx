@@ -112,7 +112,16 @@ export function PdfView({ path, onLoad, onError }: PdfViewProps) {
   return (
     <View style={styles.viewer} onLayout={measure}>
       {size && (
-        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator>
+        // A stop of its own for the keyboard, whose arrows turn the pages: nothing inside it takes
+        // the focus.
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator
+          focusable
+          role="group"
+          aria-label="Страницы квитанции"
+        >
           {Array.from({ length: count }, (_, index) => (
             <View key={index} style={[styles.page, { width: size.width, height: size.height }]}>
               <canvas

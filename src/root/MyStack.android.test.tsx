@@ -15,7 +15,7 @@ const TAB_TITLES = [
 ] as const;
 
 const selectedTab = (title: string) =>
-  screen.queryByRole('button', { name: title, selected: true }) !== null;
+  screen.queryByRole('tab', { name: title, selected: true }) !== null;
 
 /** The app as started, with the store's navigation handle and a way to read where it stands. */
 async function startApp() {
@@ -26,7 +26,7 @@ async function startApp() {
   const handle = store.navigation as unknown as { getState(): NavigationState };
   const go = (name: RouteName) => act(() => navigateTo(store.navigation!, name));
   const stack = () => handle.getState().routes.map((route) => route.name);
-  // The tab shown is the one whose button the tab bar marks as selected.
+  // The tab shown is the one the tab bar marks as selected.
   const tab = () => TAB_TITLES.find(([, title]) => selectedTab(title))?.[0];
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   return { store, go, stack, tab, pressBack };
@@ -39,7 +39,7 @@ describe('navigation', () => {
     go('Dms');
     expect(stack()).toEqual(['Login', 'Dms']);
     expect(tab()).toBe('Information');
-    expect(await screen.findByText('Информация')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Информация' })).toBeTruthy();
   });
 
   it('the back button does nothing on Information and follows the tab history elsewhere', async () => {
@@ -50,8 +50,8 @@ describe('navigation', () => {
     expect(stack()).toEqual(['Login', 'Verify', 'Dms']);
     expect(tab()).toBe('Information');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Движения по лицевому счёту' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Обращения' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Движения по лицевому счёту' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Обращения' }));
     expect(tab()).toBe('ContactingCurrentList');
     pressBack();
     expect(tab()).toBe('Details');

@@ -152,7 +152,7 @@ describe('the appeals tab in the tab area', () => {
     await screen.findByRole('button', { name: 'ВХОД' });
     const store = root.MainStore;
     act(() => navigateTo(store.navigation!, 'Dms'));
-    const tab = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
+    const tab = (title: string) => fireEvent.press(screen.getByRole('tab', { name: title }));
 
     tab('Обращения');
     fireEvent.changeText(screen.getByLabelText('Email'), 'ivanova@mail.ru');

@@ -11,7 +11,7 @@ import { APPEAL_TARGET } from '../store/appeals';
 import type { AttachedFile } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
-import { TabsOverlay } from './TabsOverlay';
+import { TabsBusyArea } from './TabsBusyArea';
 
 const REQUEST_HEADER = 'Запрос';
 // Each 9 takes one digit.
@@ -122,8 +122,7 @@ export function Contacting() {
   const askSend = () =>
     store.ShowCofirmModal(REQUEST_HEADER, 'Отправить обращение?', store.send_appeal_request);
   return (
-    <View style={screenFrame.tab}>
-      <TabsOverlay />
+    <TabsBusyArea>
       <ScrollView
         contentContainerStyle={[screenFrame.tabContent, styles.content]}
         keyboardShouldPersistTaps="handled"
@@ -136,7 +135,7 @@ export function Contacting() {
         </View>
         <Button title="Отправить обращение" style={styles.send} onPress={askSend} />
       </ScrollView>
-    </View>
+    </TabsBusyArea>
   );
 }
 

@@ -19,7 +19,7 @@ import { plainText } from '../store/plainText';
 import type { ArchiveYear, MovementRow } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
-import { TabsOverlay } from './TabsOverlay';
+import { TabsBusyArea } from './TabsBusyArea';
 
 /** The row builder: one movement at its place in the list, opening its detail when tapped. */
 export function list_render(store: MainStore, row: MovementRow, index: number) {
@@ -122,6 +122,7 @@ const Archive = observer(function Archive({
       >
         <Text style={styles.archiveTitle}>Данные за предыдущие года</Text>
         <MaterialIcons
+          aria-hidden
           name={visible ? 'expand-more' : 'expand-less'}
           size={28}
           color={Colors.Main}
@@ -158,15 +159,14 @@ const PayBar = observer(function PayBar() {
 export function Details() {
   const [archive_visible, setArchiveVisible] = useState(false);
   return (
-    <View style={screenFrame.tab}>
-      <TabsOverlay />
+    <TabsBusyArea>
       <View style={styles.content}>
         <PeriodCard />
         <Movements />
         <Archive visible={archive_visible} onToggle={() => setArchiveVisible((open) => !open)} />
       </View>
       <PayBar />
-    </View>
+    </TabsBusyArea>
   );
 }
 

@@ -68,11 +68,11 @@ describe('Information', () => {
     [1e-7, '0.0000001 р.'],
     ['1500.00', '1500.00 р.'],
   ])(
-    'shows the balance %p as %s, and the card opens Payment whatever the pay mode',
+    'shows the balance %p as %s, and the card, read out with it, opens Payment whatever the pay mode',
     (saldo, text) => {
       const { navigate } = renderInformation({ saldo: saldo as number });
       expect(screen.getByText(text)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+      fireEvent.press(screen.getByRole('button', { name: `Оплатить ${text}` }));
       expect(navigate).toHaveBeenCalledWith('Payment', undefined, { pop: true });
     },
   );

@@ -11,7 +11,7 @@ import type { LkData } from '../store/records';
 import { defaultAppealRequest } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
-import { TabsOverlay } from './TabsOverlay';
+import { TabsBusyArea } from './TabsBusyArea';
 
 // The order of the parts, building before house, and the prefix each is written with.
 const ADDRESS_PARTS: readonly [keyof LkData, string][] = [
@@ -64,18 +64,20 @@ const SummaryCard = observer(function SummaryCard() {
 
 const AmountCard = observer(function AmountCard() {
   const store = useMainStore();
+  const amount = `${plainText(store.lk_data.saldo)} р.`;
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel="Оплатить"
+      // The label stands for the whole card, so it carries the amount the card shows.
+      accessibilityLabel={`Оплатить ${amount}`}
       style={[screenFrame.card, styles.amountCard]}
       onPress={() => store.navigation && navigateTo(store.navigation, 'Payment')}
     >
       <View style={styles.amountText}>
-        <Text style={styles.amount}>{`${plainText(store.lk_data.saldo)} р.`}</Text>
+        <Text style={styles.amount}>{amount}</Text>
         <Text style={styles.caption}>сумма к оплате</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={36} color={Colors.Main} />
+      <MaterialIcons aria-hidden name="chevron-right" size={36} color={Colors.Main} />
     </TouchableOpacity>
   );
 });
@@ -83,13 +85,12 @@ const AmountCard = observer(function AmountCard() {
 /** The account summary: number, holder, address, residents and the amount due. */
 export function Information() {
   return (
-    <View style={screenFrame.tab}>
-      <TabsOverlay />
+    <TabsBusyArea>
       <ScrollView contentContainerStyle={screenFrame.tabContent}>
         <SummaryCard />
         <AmountCard />
       </ScrollView>
-    </View>
+    </TabsBusyArea>
   );
 }
 

@@ -72,6 +72,7 @@ const ConsentLine = observer(function ConsentLine() {
     >
       <View pointerEvents="none" style={styles.checkbox}>
         <MaterialIcons
+          aria-hidden
           name={checked ? 'check-box' : 'check-box-outline-blank'}
           size={24}
           color={checked ? Colors.Main : 'gray'}

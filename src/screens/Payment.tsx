@@ -13,7 +13,7 @@ import { monthsLine } from '../store/periods';
 import { plainText } from '../store/plainText';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
-import { TabsOverlay } from './TabsOverlay';
+import { TabsBusyArea } from './TabsBusyArea';
 
 const AMOUNT_LABEL = 'Выбор суммы';
 
@@ -64,7 +64,10 @@ const PaymentCard = observer(function PaymentCard() {
   const busy = store.pay_data.payFormLoading;
   return (
     <Card title="Оплата">
-      <Text style={styles.caption}>{AMOUNT_LABEL}</Text>
+      {/* The field carries the same words as its label. */}
+      <Text aria-hidden style={styles.caption}>
+        {AMOUNT_LABEL}
+      </Text>
       <TextInput
         accessibilityLabel={AMOUNT_LABEL}
         keyboardType="numeric"
@@ -119,8 +122,7 @@ export function Payment() {
   return (
     <View style={screenFrame.frame}>
       <CommonHeader title="Оплата" onPress={() => store.navigation?.goBack()} />
-      <View style={screenFrame.tab}>
-        <TabsOverlay />
+      <TabsBusyArea>
         <ScrollView
           contentContainerStyle={screenFrame.tabContent}
           keyboardShouldPersistTaps="handled"
@@ -128,7 +130,7 @@ export function Payment() {
           <Summary />
           <PaymentCard />
         </ScrollView>
-      </View>
+      </TabsBusyArea>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { CommonHeader } from '../components/CommonHeader';
-import { Loader } from '../components/Loader';
+import { BusyArea } from '../components/BusyArea';
 import { PaymentWebView } from '../platform/PaymentWebView';
 import { watchPaymentPage } from '../store/payment';
 import { useMainStore } from '../store/StoreContext';
@@ -15,12 +15,11 @@ export const PaymentBank = observer(function PaymentBank() {
   return (
     <View style={screenFrame.frame}>
       <CommonHeader title="Оплата" onPress={() => store.navigation?.goBack()} />
-      <View style={screenFrame.frame}>
-        <Loader loaderVisible={pay_loader} />
+      <BusyArea loaderVisible={pay_loader} style={screenFrame.frame}>
         {url !== '' && (
           <PaymentWebView url={url} onLoadStart={(address) => watchPaymentPage(store, address)} />
         )}
-      </View>
+      </BusyArea>
     </View>
   );
 });

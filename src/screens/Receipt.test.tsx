@@ -37,6 +37,8 @@ describe('Receipt', () => {
     act(() => store.SetPdfPath(PATH));
     expect(lastViewer().path).toBe(PATH);
     expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
+    // Under the overlay, the button is neither read out nor pressed.
+    expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
     act(() => lastViewer().onLoad());
     expect(store.loader).toBe(false);
     expect(screen.queryByLabelText('Загрузка')).toBeNull();
@@ -59,6 +61,7 @@ describe('Receipt', () => {
   it('"Открыть" hands the file to the other apps and waits for nothing', () => {
     const { store, openFile } = renderReceipt();
     act(() => store.SetPdfPath(PATH));
+    act(() => lastViewer().onLoad());
     fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
     expect(openFile).toHaveBeenCalledWith(PATH);
   });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { CommonHeader } from '../components/CommonHeader';
-import { Loader } from '../components/Loader';
+import { BusyArea } from '../components/BusyArea';
 import { PdfView } from '../platform/PdfView';
 import { ERROR_HEADER } from '../store/dialogs';
 import type { RootStackParamList } from '../store/routes';
@@ -26,8 +26,7 @@ export const Receipt = observer(function Receipt({ navigation }: Props) {
   return (
     <View style={screenFrame.frame}>
       <CommonHeader title="Квитанция" onPress={() => navigation.goBack()} />
-      <View style={styles.body}>
-        <Loader loaderVisible={store.loader} />
+      <BusyArea loaderVisible={store.loader} style={styles.body}>
         {path && (
           <>
             <PdfView
@@ -41,7 +40,7 @@ export const Receipt = observer(function Receipt({ navigation }: Props) {
             <Button title="Открыть" style={styles.open} onPress={send_receipt} />
           </>
         )}
-      </View>
+      </BusyArea>
     </View>
   );
 });

@@ -132,7 +132,9 @@ export const Verify = observer(function Verify() {
       </View>
       <View style={[styles.formBlock, { flex: formFlex }, keyboard && styles.formTop]}>
         <View style={styles.form}>
-          <Text style={styles.heading}>Подтверждение номера</Text>
+          <Text role="heading" style={styles.heading}>
+            Подтверждение номера
+          </Text>
           {codeSent ? <CodeEntry /> : <PhoneEntry />}
         </View>
       </View>

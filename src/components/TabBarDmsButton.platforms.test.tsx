@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 
 import { TabBarDmsButton } from './TabBarDmsButton';
 
@@ -37,7 +37,7 @@ async function renderBar({
   return navigation;
 }
 
-const tab = (name: string) => screen.getByRole('button', { name });
+const tab = (name: string) => screen.getByRole('tab', { name });
 
 /** The rounded box inside a tab's button that holds its glyph. */
 function boxOf(name: string) {
@@ -46,11 +46,16 @@ function boxOf(name: string) {
 }
 
 describe('TabBarDmsButton', () => {
-  it('shows one button per tab, in order, named by its title, the focused one selected', async () => {
+  it('is a tab list of one tab per route, in order, named by its title, the focused one selected', async () => {
     await renderBar({ focused: 1 });
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
-      ROUTES.map(({ title }) => title),
-    );
+    // The list is a container, not an element a screen reader stops at: found by its role prop.
+    const list = screen.UNSAFE_getByProps({ role: 'tablist' });
+    expect(
+      within(list)
+        .getAllByRole('tab')
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(ROUTES.map(({ title }) => title));
+    expect(screen.queryAllByRole('button')).toEqual([]);
     expect(tab('Движения по лицевому счёту')).toBeSelected();
     expect(tab('Информация')).not.toBeSelected();
     expect(tab('Обращения')).not.toBeSelected();
@@ -65,7 +70,7 @@ describe('TabBarDmsButton', () => {
 
   it('takes a label the tab sets for itself over its title', async () => {
     await renderBar({ accessibilityLabel: 'Вкладка' });
-    expect(screen.getAllByRole('button', { name: 'Вкладка' })).toHaveLength(3);
+    expect(screen.getAllByRole('tab', { name: 'Вкладка' })).toHaveLength(3);
   });
 
   it('a press on another tab tells the tab area, then switches to that tab', async () => {

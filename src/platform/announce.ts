@@ -1,0 +1,10 @@
+import { AccessibilityInfo } from 'react-native';
+
+/**
+ * Has the screen reader say a message the customer did not ask for, such as a dialog that a
+ * finished request opens. Returns what takes the message back once it no longer stands.
+ */
+export function announce(message: string): () => void {
+  AccessibilityInfo.announceForAccessibility(message);
+  return () => {};
+}

@@ -1,0 +1,2 @@
+/** A phone's checkboxes and tabs answer taps only: there is no keyboard rule to set up. */
+export function installControlKeys(): void {}

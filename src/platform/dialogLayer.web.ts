@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useState } from 'react';
+
+// The app is drawn in public/index.html's root; react-native-web draws each dialog's layer in
+// an element of its own beside it.
+const inApp = (element: Element | null): element is HTMLElement =>
+  element instanceof HTMLElement && element.closest('#root') !== null;
+
+// The control last focused in the app. A control that a busy state disables loses the focus
+// before the dialog that ends the wait opens, so the focused element then is not its opener.
+let lastFocused: HTMLElement | null = null;
+let watching = false;
+
+function watchFocus() {
+  if (watching) return;
+  watching = true;
+  document.addEventListener('focusin', ({ target }) => {
+    if (inApp(target as Element)) lastFocused = target as HTMLElement;
+  });
+}
+
+// Dialogs can open over one another, and one can open while another fades out: the focus goes
+// back once the last layer is gone, since a layer holds the focus until then.
+const layers = new Set<symbol>();
+let opener: HTMLElement | null = null;
+
+// Unless the customer has already moved on in the app, or another dialog has opened.
+const focusIsFree = () => layers.size === 0 && !inApp(document.activeElement);
+
+/** Focuses the opener, or, while the busy overlay still covers it, once the overlay lifts. */
+function giveBack(target: HTMLElement) {
+  if (!focusIsFree()) return;
+  const cover = target.closest('[inert]');
+  if (!cover) {
+    target.focus();
+    return;
+  }
+  const watcher = new MutationObserver(() => {
+    if (cover.hasAttribute('inert')) return;
+    watcher.disconnect();
+    giveBack(target);
+  });
+  watcher.observe(cover, { attributeFilter: ['inert'] });
+}
+
+/**
+ * In a browser the modal layer is react-native-web's: it holds the focus inside while open,
+ * closes on Escape and is announced as a dialog. This names the dialog by its header, and gives
+ * the focus back to the control that had it when the dialog opened once the dialog has faded out.
+ */
+export function useDialogLayer(visible: boolean, headerId: string) {
+  const [self] = useState(() => Symbol('dialog'));
+  useEffect(watchFocus, []);
+  useEffect(() => {
+    if (!visible) return;
+    if (layers.size === 0) {
+      opener = inApp(document.activeElement) ? document.activeElement : lastFocused;
+    }
+    layers.add(self);
+  }, [visible, self]);
+
+  const onHeader = useCallback(
+    (header: unknown) => {
+      (header as HTMLElement | null)
+        ?.closest('[aria-modal]')
+        ?.setAttribute('aria-labelledby', headerId);
+    },
+    [headerId],
+  );
+
+  const onHidden = useCallback(() => {
+    layers.delete(self);
+    if (layers.size > 0 || !opener) return;
+    giveBack(opener);
+    opener = null;
+  }, [self]);
+
+  return { onHeader, onHidden };
+}
