@@ -56,7 +56,7 @@ async function signedIn(browser: Browser, emulator: Emulator, count: number): Pr
 
 /** From the press on the Movements tab to the frame in which its first row is painted. */
 async function firstDraw(page: Page): Promise<number> {
-  await page.getByRole('button', { name: 'Информация' }).click();
+  await page.getByRole('tab', { name: 'Информация' }).click();
   await page.getByText('сумма к оплате').waitFor();
   return page.evaluate(async () => {
     const tab = document.querySelector<HTMLElement>('[aria-label="Движения по лицевому счёту"]');
