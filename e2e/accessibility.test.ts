@@ -115,8 +115,15 @@ test('sign-in, its error dialog and both states of phone verification', async ({
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();
 
-  await page.getByLabel('Фамилия').fill('Петров');
-  await page.getByLabel('Номер ЛС').fill('2003145');
+  // The customer types the other account over what the fields hold.
+  for (const [label, text] of [
+    ['Фамилия', 'Петров'],
+    ['Номер ЛС', '2003145'],
+  ]) {
+    await page.getByLabel(label).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(text);
+  }
   await page.getByRole('button', { name: 'ВХОД' }).click();
   await expect(page.getByRole('heading', { name: 'Подтверждение номера' })).toBeVisible();
   await expectAccessible(page);
