@@ -76,8 +76,10 @@ test('a quick second tap on sign-out leaves its question open', async ({ page, r
 
 test('a whole phone number pasted into the empty field is taken as +7 and its ten digits', async ({
   page,
+  context,
   request,
 }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto(emulatorControls(request).url);
   await signIn(page, '2003145', 'Петров');
   for (const pasted of ['8 (912) 345 67 89', '+7 912 345-67-89', '89123456789', '9123456789']) {
@@ -85,8 +87,9 @@ test('a whole phone number pasted into the empty field is taken as +7 and its te
     await phone.click();
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Backspace');
-    // A paste arrives as one change, which is what fill() gives.
-    await phone.fill(pasted);
+    // The number is copied elsewhere and pasted with the keyboard, arriving as one change.
+    await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+    await page.keyboard.press('ControlOrMeta+V');
     await expect(phone).toHaveValue('+7 (912) 345 67-89');
   }
   await page.getByRole('button', { name: 'Получить код' }).click();
