@@ -1,7 +1,6 @@
 // The web start: what the browser loads before sign-in is drawn, the chunks and fonts that come
 // later, and what one key typed in a sign-in field redraws in Chromium on the production build.
 import { chromium, type Browser } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -9,6 +8,7 @@ import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startEmulator } from '../emulator/server';
+import { run, succeeded } from '../scripts/commands';
 import { chromiumPath } from '../e2e/chromium';
 import { kilobytes, median, type Bench, type Figure } from './figures';
 
@@ -27,16 +27,7 @@ const KEYS = '104857';
 /** A web export of its own with source maps, so that the redrawn components can be named. */
 async function exportWeb(outputDir: string): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir];
-  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-  let log = '';
-  child.stdout.on('data', (chunk) => (log += chunk));
-  child.stderr.on('data', (chunk) => (log += chunk));
-  const code = await new Promise<number | null>((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', resolve);
-  });
-  if (code !== 0)
-    throw new Error(`the web export failed (exit code ${code}):\n${log.slice(-2000)}`);
+  await succeeded('the web export', run('npx', args, root));
 }
 
 interface Script {

@@ -2,7 +2,6 @@
 // iOS and web bundles and checks what each is made of, makes both native projects in a throwaway
 // copy of the project and checks their permissions and identity, and checks the installed
 // versions against the SDK. The three run side by side.
-import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -25,45 +24,12 @@ import {
   releasePermissions,
   type Manifest,
 } from './nativeProjects';
+import { failure, run, succeeded } from './commands';
 import { BUNDLE_PLATFORMS, bundledSources, bundleProblems } from './phoneBundles';
 
 const root = join(__dirname, '..');
 // Not the default, so that the check sees the setting reach both native projects.
 const CHECK_APP_ID = 'ru.tarnivel.phonecheck';
-
-interface Finished {
-  code: number | null;
-  stdout: string;
-  /** What it wrote to both streams, in order. */
-  output: string;
-}
-
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env) {
-  return new Promise<Finished>((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      stdout += chunk;
-      output += chunk;
-    });
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('error', reject);
-    child.once('exit', (code) => resolve({ code, stdout, output }));
-  });
-}
-
-/** The command's failure with the end of what it said, or nothing when it succeeded. */
-function failure(what: string, { code, output }: Finished): string[] {
-  return code === 0 ? [] : [`${what} failed (exit code ${code}):\n${output.trim().slice(-3000)}`];
-}
-
-async function succeeded(what: string, finished: Promise<Finished>): Promise<Finished> {
-  const done = await finished;
-  const [problem] = failure(what, done);
-  if (problem) throw new Error(problem);
-  return done;
-}
 
 /** A check that cannot go on is one problem among the others, not the end of the run. */
 const problemsOf = (check: Promise<string[]>) =>
