@@ -1,3 +1,7 @@
+// Dates are shown in Moscow time; set here so that a plain `npx jest` runs as `npm test` does.
+// Jest's workers are started after the config is read, so they inherit it.
+process.env.TZ = 'Europe/Moscow';
+
 const { getIOSPreset, getAndroidPreset } = require('jest-expo/config');
 
 // mobx and the React Native libraries ship untranspiled code, so Babel must see them.

@@ -35,6 +35,16 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: object) => createElement(View, { testID: 'web-view', ...props }) };
 });
 
+// react-native-modal still waits for InteractionManager before it opens; React Native warns of
+// that once per test file with a long stack. Only that warning is dropped: nothing of the app's.
+const warn = console.warn;
+jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
+  if (typeof message === 'string' && message.startsWith('InteractionManager has been deprecated')) {
+    return;
+  }
+  warn(message, ...rest);
+});
+
 declare global {
   var nodeFetch: typeof fetch;
 }
