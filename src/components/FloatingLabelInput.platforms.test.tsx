@@ -29,4 +29,11 @@ describe(`FloatingLabelInput on ${Platform.OS}`, () => {
     );
     expect(frameOf('Email')).toMatchObject({ paddingVertical: PADDING, borderBottomWidth: 1 });
   });
+
+  it('hands the text field no web-only style', () => {
+    render(<FloatingLabelInput label="Email" value="" onChangeText={jest.fn()} />);
+    expect(StyleSheet.flatten(screen.getByLabelText('Email').props.style)).not.toHaveProperty(
+      'outlineStyle',
+    );
+  });
 });

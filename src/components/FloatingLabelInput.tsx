@@ -10,6 +10,7 @@ import {
 } from 'react';
 import {
   Animated,
+  Platform,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
@@ -54,8 +55,10 @@ interface Props {
 const AnimatedText = Animated.createAnimatedComponent(Text);
 
 // The browser would draw its focus ring over the label; the thicker bottom line shows focus.
-// React Native's types lack the web's "none", which react-native-web passes on.
-const NO_WEB_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+// React Native's types lack the web's "none", which react-native-web passes on; a phone's text
+// field cannot read it and would log so.
+const NO_WEB_OUTLINE =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 // Room kept above the text line for the raised label, and where the resting label sits.
 const LABEL_ROOM = 14;
