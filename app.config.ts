@@ -5,33 +5,42 @@ import { join } from 'node:path';
 import 'tsx/cjs';
 
 import { withCameraStorage } from './plugins/withCameraStorage';
-import { readAppId, readBuildSettings } from './src/settings/settings';
+import { withOptionalCamera } from './plugins/withOptionalCamera';
+import { readAppId, readBuildNumber, readBuildSettings } from './src/settings/settings';
 
 const emulatorShop = JSON.parse(
   readFileSync(join(__dirname, 'emulator', 'data', 'provider.json'), 'utf8'),
 ) as { shopId: string; secretKey: string };
 
+const { version } = JSON.parse(readFileSync(join(__dirname, 'package.json'), 'utf8')) as {
+  version: string;
+};
+
 const DEFAULT_EMULATOR_PORT = 8765;
 const WHITE = '#ffffff';
 const appId = readAppId(process.env);
+const buildNumber = readBuildNumber(process.env);
 
 const config: ExpoConfig = {
   name: 'tarnivel',
   slug: 'tarnivel',
-  version: '0.1.0',
+  version,
   orientation: 'portrait',
+  // The screens have no dark design: the keyboard, the picker, typed text and the payment page
+  // stay light on either platform, whatever the phone's setting.
+  userInterfaceStyle: 'light',
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: appId,
+    buildNumber: String(buildNumber),
     supportsTablet: false,
-    // The screens have no dark design: the keyboard, the picker and the payment page stay light.
-    userInterfaceStyle: 'light',
     // The app speaks Russian only; declared so, the system's own parts of it (the camera and
     // gallery picker, the share sheet, text menus) speak Russian too, whatever the phone's language.
     infoPlist: { CFBundleDevelopmentRegion: 'ru', CFBundleLocalizations: ['ru'] },
   },
   android: {
     package: appId,
+    versionCode: buildNumber,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: WHITE },
     // INTERNET comes with the template; the camera takes an appeal's photos. The gallery is the
     // system photo picker, which needs no permission.
@@ -83,4 +92,4 @@ const config: ExpoConfig = {
 };
 
 // Applied to the config itself, since the plugin list names packages only.
-export default withCameraStorage(config);
+export default withOptionalCamera(withCameraStorage(config));

@@ -15,21 +15,29 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { SettingsError, readAppId } from '../src/settings/settings';
+import { SettingsError, readAppId, readBuildNumber } from '../src/settings/settings';
 import {
   androidPermissionProblems,
   debugPermissionProblems,
+  featureProblems,
   identityProblems,
   iosPermissionProblems,
+  prebuildNotices,
   releasePermissions,
+  type Identity,
   type Manifest,
 } from './nativeProjects';
 import { failure, run, succeeded } from './commands';
 import { BUNDLE_PLATFORMS, bundledSources, bundleProblems } from './phoneBundles';
 
 const root = join(__dirname, '..');
-// Not the default, so that the check sees the setting reach both native projects.
-const CHECK_APP_ID = 'ru.tarnivel.phonecheck';
+// Not the defaults, so that the check sees the settings reach both native projects.
+const CHECK_IDENTITY: Identity = {
+  appId: 'ru.tarnivel.phonecheck',
+  buildNumber: 7,
+  version: (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string })
+    .version,
+};
 
 /** A check that cannot go on is one problem among the others, not the end of the run. */
 const problemsOf = (check: Promise<string[]>) =>
@@ -104,11 +112,10 @@ async function checkNativeProjects(files: readonly string[], copy: string): Prom
     'expo prebuild',
     run('npx', ['expo', 'prebuild', '--no-install', '--clean'], copy, {
       ...process.env,
-      TARNIVEL_APP_ID: CHECK_APP_ID,
+      TARNIVEL_APP_ID: CHECK_IDENTITY.appId,
+      TARNIVEL_BUILD_NUMBER: String(CHECK_IDENTITY.buildNumber),
     }),
   );
-  // Expo marks a setting that a plugin could not apply this way, e.g. one that needs a package.
-  const warnings = prebuilt.output.split('\n').filter((line) => line.startsWith('»'));
   const read = (path: string) => {
     const file = join(copy, path);
     return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
@@ -117,8 +124,9 @@ async function checkNativeProjects(files: readonly string[], copy: string): Prom
     const xml = read(`android/app/src/${variant}/AndroidManifest.xml`);
     return xml === undefined ? [] : [{ origin: variant, xml }];
   };
+  const main = manifest('main');
   const permissions = await releasePermissions(
-    [...manifest('main'), ...manifest('release')],
+    [...main, ...manifest('release')],
     await libraryManifests(copy),
   );
   const shown = permissions.map(({ name, maxSdkVersion }) =>
@@ -126,21 +134,23 @@ async function checkNativeProjects(files: readonly string[], copy: string): Prom
   );
   console.log(`An Android release build asks for ${shown.join(', ')}.`);
   return [
-    ...warnings.map((line) => `expo prebuild warned: ${line}`),
+    ...prebuildNotices(prebuilt.output).map((line) => `expo prebuild said: ${line}`),
     ...androidPermissionProblems(permissions),
+    ...(await Promise.all(main.map(featureProblems))).flat(),
     ...(await debugPermissionProblems([...manifest('debug'), ...manifest('debugOptimized')])),
     ...iosPermissionProblems(
       read('ios/tarnivel/Info.plist') ?? '',
       read('ios/tarnivel/tarnivel.entitlements') ?? '',
     ),
-    ...identityProblems(read, CHECK_APP_ID),
+    ...identityProblems(read, CHECK_IDENTITY),
   ];
 }
 
 async function main() {
   const started = Date.now();
-  // The app id the developer set must be valid even though the check builds with its own.
+  // The settings the developer set must be valid even though the check builds with its own.
   readAppId(process.env);
+  readBuildNumber(process.env);
   const files = await projectFiles();
   const work = mkdtempSync(join(tmpdir(), 'tarnivel-phone-'));
   try {

@@ -1,8 +1,10 @@
 import {
   androidPermissionProblems,
   debugPermissionProblems,
+  featureProblems,
   identityProblems,
   iosPermissionProblems,
+  prebuildNotices,
   releasePermissions,
   type AskedPermission,
   type Manifest,
@@ -152,24 +154,29 @@ describe('the iOS permissions', () => {
 });
 
 describe('the identity of the native projects', () => {
+  const gradle = (id: string, code: number, name: string) =>
+    `namespace '${id}'\ndefaultConfig {\n  applicationId '${id}'\n  versionCode ${code}\n  versionName "${name}"\n}`;
+  const iosStrings = {
+    CFBundleDisplayName: 'tarnivel',
+    CFBundleDevelopmentRegion: 'ru',
+    CFBundleShortVersionString: '1.2.0',
+    CFBundleVersion: '7',
+    UIUserInterfaceStyle: 'Light',
+  };
   const res = 'android/app/src/main/res';
   const assets = 'ios/tarnivel/Images.xcassets';
   const white = {
     colors: [{ color: { components: { red: '1.000', green: '1.000', blue: '1.000' } } }],
   };
   const good: Record<string, string> = {
-    'android/app/build.gradle':
-      "namespace 'ru.example.lk'\ndefaultConfig {\n  applicationId 'ru.example.lk'\n}",
+    'android/app/build.gradle': gradle('ru.example.lk', 7, '1.2.0'),
     [`${res}/values/strings.xml`]:
-      '<resources><string name="app_name">tarnivel</string></resources>',
+      '<resources><string name="app_name">tarnivel</string><string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>',
     [`${res}/values/colors.xml`]:
       '<resources><color name="splashscreen_background">#ffffff</color><color name="iconBackground">#FFFFFF</color></resources>',
     'ios/tarnivel.xcodeproj/project.pbxproj':
       'PRODUCT_BUNDLE_IDENTIFIER = "ru.example.lk";\nPRODUCT_BUNDLE_IDENTIFIER = "ru.example.lk";',
-    'ios/tarnivel/Info.plist': plist(
-      { CFBundleDisplayName: 'tarnivel', CFBundleDevelopmentRegion: 'ru' },
-      { CFBundleLocalizations: ['ru'] },
-    ),
+    'ios/tarnivel/Info.plist': plist({ ...iosStrings }, { CFBundleLocalizations: ['ru'] }),
     [`${assets}/AppIcon.appiconset/App-Icon-1024x1024@1x.png`]: 'png',
     [`${assets}/SplashScreenLogo.imageset/image.png`]: 'png',
     [`${assets}/SplashScreenBackground.colorset/Contents.json`]: JSON.stringify(white),
@@ -179,9 +186,13 @@ describe('the identity of the native projects', () => {
     good[`${res}/drawable-${density}/splashscreen_logo.png`] = 'png';
   }
   const problemsOf = (files: Record<string, string | undefined>) =>
-    identityProblems((path) => files[path], 'ru.example.lk');
+    identityProblems((path) => files[path], {
+      appId: 'ru.example.lk',
+      version: '1.2.0',
+      buildNumber: 7,
+    });
 
-  it('is the app id and the name tarnivel, with icons and splash on white', () => {
+  it('is the app id, version and build number, the name tarnivel, light, with icons and splash on white', () => {
     expect(problemsOf(good)).toEqual([]);
   });
 
@@ -189,7 +200,10 @@ describe('the identity of the native projects', () => {
     [
       'applicationId is ru.tarnivel.app',
       'android/app/build.gradle',
-      "namespace 'ru.example.lk'\napplicationId 'ru.tarnivel.app'",
+      gradle('ru.example.lk', 7, '1.2.0').replace(
+        "applicationId 'ru.example.lk'",
+        "applicationId 'ru.tarnivel.app'",
+      ),
     ],
     [
       'bundle identifier is ru.example.lk, ru.tarnivel.app',
@@ -199,26 +213,52 @@ describe('the identity of the native projects', () => {
     [
       'display name is Тарнивел',
       'ios/tarnivel/Info.plist',
-      plist(
-        { CFBundleDisplayName: 'Тарнивел', CFBundleDevelopmentRegion: 'ru' },
-        { CFBundleLocalizations: ['ru'] },
-      ),
+      plist({ ...iosStrings, CFBundleDisplayName: 'Тарнивел' }, { CFBundleLocalizations: ['ru'] }),
     ],
     [
       'localization list is ru, en',
       'ios/tarnivel/Info.plist',
-      plist(
-        { CFBundleDisplayName: 'tarnivel', CFBundleDevelopmentRegion: 'ru' },
-        { CFBundleLocalizations: ['ru', 'en'] },
-      ),
+      plist({ ...iosStrings }, { CFBundleLocalizations: ['ru', 'en'] }),
     ],
     [
       'development region is $(DEVELOPMENT_LANGUAGE)',
       'ios/tarnivel/Info.plist',
       plist(
-        { CFBundleDisplayName: 'tarnivel', CFBundleDevelopmentRegion: '$(DEVELOPMENT_LANGUAGE)' },
+        { ...iosStrings, CFBundleDevelopmentRegion: '$(DEVELOPMENT_LANGUAGE)' },
         { CFBundleLocalizations: ['ru'] },
       ),
+    ],
+    ['versionCode is 1, not 7', 'android/app/build.gradle', gradle('ru.example.lk', 1, '1.2.0')],
+    [
+      'versionName is 0.1.0, not 1.2.0',
+      'android/app/build.gradle',
+      gradle('ru.example.lk', 7, '0.1.0'),
+    ],
+    [
+      'iOS build number is 1, not 7',
+      'ios/tarnivel/Info.plist',
+      plist({ ...iosStrings, CFBundleVersion: '1' }, { CFBundleLocalizations: ['ru'] }),
+    ],
+    [
+      'iOS version is 0.1.0, not 1.2.0',
+      'ios/tarnivel/Info.plist',
+      plist(
+        { ...iosStrings, CFBundleShortVersionString: '0.1.0' },
+        { CFBundleLocalizations: ['ru'] },
+      ),
+    ],
+    [
+      'iOS interface style is Automatic, not Light',
+      'ios/tarnivel/Info.plist',
+      plist(
+        { ...iosStrings, UIUserInterfaceStyle: 'Automatic' },
+        { CFBundleLocalizations: ['ru'] },
+      ),
+    ],
+    [
+      'Android interface style is missing, not light',
+      `${res}/values/strings.xml`,
+      '<resources><string name="app_name">tarnivel</string></resources>',
     ],
     [
       'splashscreen_background is #089b43',
@@ -241,5 +281,60 @@ describe('the identity of the native projects', () => {
     const problems = problemsOf({ ...good, [path]: content });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
+  });
+});
+
+describe('the hardware features of the Android manifest', () => {
+  const features = (...entries: string[]) => ({
+    origin: 'main',
+    xml:
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android">' +
+      entries.map((entry) => `<uses-feature ${entry}/>`).join('') +
+      '</manifest>',
+  });
+  const optional = (name: string) =>
+    `android:name="android.hardware.${name}" android:required="false"`;
+
+  it.each([
+    [
+      'both camera features optional',
+      features(optional('camera'), optional('camera.autofocus')),
+      [],
+    ],
+    [
+      'the camera required',
+      features(
+        'android:name="android.hardware.camera" android:required="true"',
+        optional('camera.autofocus'),
+      ),
+      ['android.hardware.camera'],
+    ],
+    [
+      'no declaration',
+      features(),
+      ['android.hardware.camera', 'android.hardware.camera.autofocus'],
+    ],
+  ])('%s', async (_, manifest, faulty) => {
+    const problems = await featureProblems(manifest);
+    expect(problems).toHaveLength(faulty.length);
+    faulty.forEach((name, at) => expect(problems[at]).toContain(`${name} as not required`));
+  });
+});
+
+describe('what prebuild said', () => {
+  it.each([
+    ['its progress alone', '- Creating native directories\n✔ Created native directories\n\n', []],
+    [
+      'a setting a plugin could not apply',
+      '- Running prebuild\n» android: userInterfaceStyle: Install expo-system-ui\n✔ Finished prebuild',
+      ['» android: userInterfaceStyle: Install expo-system-ui'],
+    ],
+    [
+      'a template of another SDK',
+      '› Using expo-template-bare-minimum@56.0.0\n✔ Created native directories',
+      ['› Using expo-template-bare-minimum@56.0.0'],
+    ],
+  ])('is a notice beyond %s', (_, output, notices) => {
+    expect(prebuildNotices(output)).toEqual(notices);
   });
 });

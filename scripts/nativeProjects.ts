@@ -1,5 +1,5 @@
 // The native projects that prebuild makes: what a release build asks the customer to allow, the
-// iOS permission texts, and the app's id, name, icon and splash screen.
+// iOS permission texts, and the app's id, version, name, appearance, icon and splash screen.
 import { XML } from 'expo/config-plugins';
 
 /** A project's text files by their path under its root; undefined where there is none. */
@@ -31,6 +31,9 @@ const DEBUG_ONLY = 'android.permission.SYSTEM_ALERT_WINDOW';
 
 const IOS_USAGE_TEXTS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
 
+// Implied as required by the camera permission unless declared otherwise.
+const OPTIONAL_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+
 const DISPLAY_NAME = 'tarnivel';
 const WHITE = /^#f{6}$/i;
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -39,15 +42,15 @@ const IOS_ASSETS = 'ios/tarnivel/Images.xcassets';
 
 type Attributes = Record<string, string | undefined>;
 
-async function permissionEntries(manifest: Manifest): Promise<Attributes[]> {
+async function manifestEntries(manifest: Manifest, ...tags: string[]): Promise<Attributes[]> {
   const parsed = (await XML.parseXMLAsync(manifest.xml)) as {
     manifest: Record<string, { $: Attributes }[] | undefined>;
   };
-  return [
-    ...(parsed.manifest['uses-permission'] ?? []),
-    ...(parsed.manifest['uses-permission-sdk-23'] ?? []),
-  ].map((entry) => entry.$);
+  return tags.flatMap((tag) => parsed.manifest[tag] ?? []).map((entry) => entry.$);
 }
+
+const permissionEntries = (manifest: Manifest) =>
+  manifestEntries(manifest, 'uses-permission', 'uses-permission-sdk-23');
 
 function asked(entry: Attributes, origin: string): AskedPermission {
   const max = entry['android:maxSdkVersion'];
@@ -116,6 +119,17 @@ export function androidPermissionProblems(permissions: readonly AskedPermission[
   return problems;
 }
 
+/** The camera is wanted, not required: without one the gallery still serves an appeal. */
+export async function featureProblems(main: Manifest): Promise<string[]> {
+  const features = await manifestEntries(main, 'uses-feature');
+  return OPTIONAL_FEATURES.flatMap((name) => {
+    const declared = features.find((entry) => entry['android:name'] === name);
+    return declared?.['android:required'] === 'false'
+      ? []
+      : [`the Android manifest does not declare ${name} as not required`];
+  });
+}
+
 /** A debug variant may add the development overlay and nothing else. */
 export async function debugPermissionProblems(variants: readonly Manifest[]): Promise<string[]> {
   const problems: string[] = [];
@@ -161,8 +175,20 @@ interface ColorSet {
   colors: { color: { components: Record<string, string> } }[];
 }
 
-/** The id and name the stores and the home screen show, the icons and the splash screen. */
-export function identityProblems(read: ReadFile, appId: string): string[] {
+export interface Identity {
+  appId: string;
+  version: string;
+  buildNumber: number;
+}
+
+/**
+ * The id, version and name the stores and the home screen show, the light appearance, the icons
+ * and the splash screen.
+ */
+export function identityProblems(
+  read: ReadFile,
+  { appId, version, buildNumber }: Identity,
+): string[] {
   const problems: string[] = [];
   const first = (path: string, pattern: RegExp) => pattern.exec(read(path) ?? '')?.[1];
   const expectValue = (what: string, found: string | undefined, wanted: string) => {
@@ -175,8 +201,16 @@ export function identityProblems(read: ReadFile, appId: string): string[] {
   const gradle = 'android/app/build.gradle';
   expectValue('the Android applicationId', first(gradle, /applicationId '([^']+)'/), appId);
   expectValue('the Android namespace', first(gradle, /namespace '([^']+)'/), appId);
+  expectValue('the Android versionCode', first(gradle, /versionCode (\d+)/), String(buildNumber));
+  expectValue('the Android versionName', first(gradle, /versionName "([^"]+)"/), version);
   const strings = `${ANDROID_RES}/values/strings.xml`;
   expectValue('the Android app name', first(strings, /name="app_name">([^<]*)</), DISPLAY_NAME);
+  // The screens have no dark design; expo-system-ui reads this to keep the app light.
+  expectValue(
+    'the Android interface style',
+    first(strings, /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</),
+    'light',
+  );
   const pbxproj = read('ios/tarnivel.xcodeproj/project.pbxproj') ?? '';
   const bundleIds = new Set(
     [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]),
@@ -185,6 +219,9 @@ export function identityProblems(read: ReadFile, appId: string): string[] {
   const infoPlist = read('ios/tarnivel/Info.plist') ?? '';
   const info = plistStrings(infoPlist);
   expectValue('the iOS display name', info.get('CFBundleDisplayName'), DISPLAY_NAME);
+  expectValue('the iOS version', info.get('CFBundleShortVersionString'), version);
+  expectValue('the iOS build number', info.get('CFBundleVersion'), String(buildNumber));
+  expectValue('the iOS interface style', info.get('UIUserInterfaceStyle'), 'Light');
   // Russian only, so that the system's own parts of the app speak it too.
   expectValue('the iOS development region', info.get('CFBundleDevelopmentRegion'), 'ru');
   const languages = /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
@@ -218,4 +255,16 @@ export function identityProblems(read: ReadFile, appId: string): string[] {
     problems.push('the iOS splash background is not white');
   }
   return problems;
+}
+
+// Prebuild's progress lines; anything else it prints is a notice, such as a setting a plugin could
+// not apply (») or a template of another SDK (›).
+const PROGRESS_LINE = /^(- |✔ |$)/;
+
+/** What prebuild said beyond its progress. */
+export function prebuildNotices(output: string): string[] {
+  return output
+    .split('\n')
+    .map((line) => line.trimEnd())
+    .filter((line) => !PROGRESS_LINE.test(line));
 }

@@ -2,6 +2,7 @@ import {
   SETTING_ENV,
   SettingsError,
   readAppId,
+  readBuildNumber,
   readBuildSettings,
   resolveSettings,
 } from './settings';
@@ -112,4 +113,24 @@ describe('the app id', () => {
     expect(() => readAppId({ TARNIVEL_APP_ID: id })).toThrow(SettingsError);
     expect(() => readAppId({ TARNIVEL_APP_ID: id })).toThrow(/AppId \(TARNIVEL_APP_ID\)/);
   });
+});
+
+describe('the build number', () => {
+  it.each([
+    [{}, 1],
+    [{ TARNIVEL_BUILD_NUMBER: '' }, 1],
+    [{ TARNIVEL_BUILD_NUMBER: '42' }, 42],
+    [{ TARNIVEL_BUILD_NUMBER: '2100000000' }, 2100000000],
+  ])('from %j is %d', (env, number) => {
+    expect(readBuildNumber(env)).toBe(number);
+  });
+
+  it.each(['0', '-3', '1.5', '1e3', '07', ' 7', 'seven', '2100000001'])(
+    'refuses %j, naming the setting',
+    (value) => {
+      expect(() => readBuildNumber({ TARNIVEL_BUILD_NUMBER: value })).toThrow(
+        /BuildNumber \(TARNIVEL_BUILD_NUMBER\)/,
+      );
+    },
+  );
 });

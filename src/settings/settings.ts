@@ -29,7 +29,7 @@ export const SETTING_ENV = {
 } as const;
 
 /** Settings of the build alone, which the app itself never reads. */
-const BUILD_ONLY_ENV = { AppId: 'TARNIVEL_APP_ID' } as const;
+const BUILD_ONLY_ENV = { AppId: 'TARNIVEL_APP_ID', BuildNumber: 'TARNIVEL_BUILD_NUMBER' } as const;
 
 type SettingName = keyof typeof SETTING_ENV | keyof typeof BUILD_ONLY_ENV;
 
@@ -149,4 +149,19 @@ export function readAppId(env: Record<string, string | undefined>): string {
     );
   }
   return value;
+}
+
+// The largest version code the Android store takes.
+const MAX_BUILD_NUMBER = 2_100_000_000;
+
+/**
+ * The number that tells two builds of one version apart: Android's versionCode and iOS's
+ * buildNumber. A store takes a new build only with a higher one. 1 when not set.
+ */
+export function readBuildNumber(env: Record<string, string | undefined>): number {
+  const value = env[BUILD_ONLY_ENV.BuildNumber] || '1';
+  if (!/^[1-9]\d*$/.test(value) || Number(value) > MAX_BUILD_NUMBER) {
+    fail('BuildNumber', `must be a whole number from 1 to ${MAX_BUILD_NUMBER}.`);
+  }
+  return Number(value);
 }
