@@ -54,8 +54,10 @@ test.describe('in a wide window', () => {
     const close = page.getByRole('button', { name: 'Закрыть' }).last();
     await expect(close).toBeVisible();
     const dialog = page.getByRole('dialog');
-    await expectInColumn(page, [page.getByText('Укажите номер лицевого счёта'), close]);
-    const panel = await across(page.getByText('Укажите номер лицевого счёта').locator('..'));
+    // Within the dialog: the screen reader's status line says the same words for a while.
+    const message = dialog.getByText('Укажите номер лицевого счёта', { exact: true });
+    await expectInColumn(page, [message, close]);
+    const panel = await across(message.locator('..'));
     expect(panel.right - panel.left).toBeLessThanOrEqual(480);
     await page.waitForTimeout(800);
     await page.screenshot({ path: 'test-results/wide-dialog.png' });
