@@ -5,8 +5,8 @@ import { chromiumPath } from './e2e/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // One emulator serves every test, so they take turns.
-  workers: 1,
+  // Files run side by side, each worker against an emulator of its own (global-setup.ts).
+  workers: 4,
   timeout: 60_000,
   reporter: [['list']],
   globalSetup: './e2e/global-setup.ts',

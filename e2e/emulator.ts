@@ -2,7 +2,9 @@ import type { APIRequestContext } from '@playwright/test';
 
 /** The emulator's test controls, reached over HTTP as the browser tests run in their own process. */
 export function emulatorControls(request: APIRequestContext) {
-  const base = process.env.E2E_BASE_URL;
+  // Workers running at the same time have different indexes: each has its own emulator.
+  const bases = (process.env.E2E_BASE_URLS ?? '').split(' ');
+  const base = bases[Number(process.env.TEST_PARALLEL_INDEX ?? 0)];
   const control = (path: string) => `${base}/__emulator/${path}`;
   // The emulator takes a control that changes state only with this header (or a JSON body); a
   // refused control fails the test rather than leaving the state as it was.

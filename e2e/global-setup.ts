@@ -1,13 +1,19 @@
+import type { FullConfig } from '@playwright/test';
 import { join } from 'node:path';
 
 import { buildWebWhenStale } from '../emulator/webBuild';
 import { startEmulator } from '../emulator/server';
 
-// One emulator for the run, on a free port, serving the web build as its own origin.
-export default async function globalSetup() {
+// An emulator for each worker, each on a free port serving the web build as its own origin, so
+// that workers running side by side never share the servers' state or their request log.
+export default async function globalSetup(config: FullConfig) {
   const root = join(__dirname, '..');
   await buildWebWhenStale(root);
-  const emulator = await startEmulator({ port: 0, webRoot: join(root, 'dist') });
-  process.env.E2E_BASE_URL = emulator.url;
-  return () => emulator.close();
+  const emulators = await Promise.all(
+    Array.from({ length: config.workers }, () =>
+      startEmulator({ port: 0, webRoot: join(root, 'dist') }),
+    ),
+  );
+  process.env.E2E_BASE_URLS = emulators.map((emulator) => emulator.url).join(' ');
+  return () => Promise.all(emulators.map((emulator) => emulator.close()));
 }
