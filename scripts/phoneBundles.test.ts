@@ -30,7 +30,13 @@ describe('what a bundle may be made of', () => {
   it.each<[BundlePlatform, string[]]>([
     ['android', ['/src/platform/PdfView.tsx', '/src/platform/keys.native.ts']],
     ['ios', ['/src/root/laterScreens.tsx', '/node_modules/react-native-pdf/index.js']],
-    ['web', ['/src/platform/PdfView.web.tsx', '/node_modules/react-native-web/dist/index.js']],
+    [
+      'web',
+      [
+        '/src/platform/PdfView.web.tsx',
+        '/node_modules/react-native-web/dist/exports/View/index.js',
+      ],
+    ],
   ])('the %s bundle takes its own files and libraries', (platform, own) => {
     expect(bundleProblems(platform, [...shared, ...own], project)).toEqual([]);
   });
@@ -45,6 +51,7 @@ describe('what a bundle may be made of', () => {
     ['web', '/src/platform/keys.native.ts', 'written for native'],
     ['web', '/node_modules/react-native-webview/index.js', 'react-native-webview'],
     ['web', '/node_modules/react-native/index.js', 'carries react-native'],
+    ['web', '/node_modules/react-native-web/dist/index.js', 'all of react-native-web'],
     ['ios', '/src/platform/keys.ts', 'where src/platform/keys.native.ts belongs'],
   ])('the %s bundle may not carry %s', (platform, source, problem) => {
     const problems = bundleProblems(platform, [...shared, source], project);

@@ -21,6 +21,10 @@ const PHONE_ONLY_PACKAGES = [
   'expo-sharing',
 ];
 
+// Babel imports each of react-native-web's parts on its own; a name it does not export (such as
+// PermissionsAndroid) falls back to the whole index, every part with it.
+const WHOLE_WEB_INDEX = 'react-native-web/dist/index.js';
+
 const SOURCE_EXTS = ['ts', 'tsx', 'js', 'jsx'];
 const SOURCE_FILE = /^(?<stem>.+?)(?:\.(?<platform>web|native|ios|android))?\.[jt]sx?$/;
 
@@ -62,6 +66,9 @@ export function bundleProblems(
     const pkg = packageOf(source);
     if (pkg !== undefined) {
       if (forbidden.includes(pkg)) problems.add(`the ${platform} bundle carries ${pkg}`);
+      if (source.endsWith(`/node_modules/${WHOLE_WEB_INDEX}`)) {
+        problems.add(`the ${platform} bundle carries ${WHOLE_WEB_INDEX}, all of react-native-web`);
+      }
       continue;
     }
     if (!source.startsWith('/')) continue;

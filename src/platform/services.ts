@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Keyboard, Linking, PermissionsAndroid, Platform } from 'react-native';
+import { Keyboard, Linking, Platform } from 'react-native';
 
 import { appSettings } from '../settings/appSettings';
 import type { Services } from '../store/services';
+import { permissions } from './permissions';
 import { photoPicker } from './photoPicker';
 import { makePdf, openFile } from './receiptFile';
 
@@ -23,7 +24,7 @@ export function createServices(): Services {
     timers: deviceTimers,
     random: Math.random,
     platform: Platform.OS,
-    permissions: PermissionsAndroid,
+    permissions,
     photoPicker,
     log: (message) => console.log(message),
     settings: appSettings(),
