@@ -13,6 +13,7 @@ import { type Figure, megabytes, milliseconds } from './figures';
 
 const PHOTOS = 10;
 const PHOTO_BYTES = 3 * 1024 * 1024;
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
 // No payment is made: any shop will do.
 const SHOP = { PaymentShopId: '123456', PaymentSecretKey: 'live_' + 'a'.repeat(43) };
 
@@ -120,7 +121,10 @@ export default async function appealBench(): Promise<Figure[]> {
     return pending;
   };
   const before = liveBytes();
-  const photos = Array.from({ length: PHOTOS }, () => randomBytes(PHOTO_BYTES).toString('base64'));
+  // Random bytes after a JPEG's first ones: the appeal takes only what begins as a picture.
+  const photos = Array.from({ length: PHOTOS }, () =>
+    Buffer.concat([JPEG_START, randomBytes(PHOTO_BYTES - JPEG_START.length)]).toString('base64'),
+  );
   const store = benchStore(url, measuringFetch, photos);
 
   const buildStart = performance.now();

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { emulatorControls } from './emulator';
-import { expectTabArea, signIn } from './person';
+import { expectTabArea, fileChoosers, signIn } from './person';
 
 /**
  * The colour pairs of the theme (`Colors`) and of the screens' fixed greys that fall short of
@@ -175,9 +175,9 @@ test('the three tabs, the archive, a movement, its receipt and the sign-out ques
   await page.getByRole('button', { name: 'Назад' }).click();
 
   await page.getByRole('tab', { name: 'Обращения' }).click();
-  const chooser = page.waitForEvent('filechooser');
+  const choosers = await fileChoosers(page);
   await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
-  await (await chooser).setFiles(join(__dirname, 'fixtures', 'container.jpg'));
+  await (await choosers.next()).setFiles(join(__dirname, 'fixtures', 'container.jpg'));
   await expect(page.getByRole('button', { name: 'Удалить вложение' })).toBeVisible();
   await expectAccessible(page);
 

@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { emulatorControls } from './emulator';
-import { expectTabArea, signIn, typeInto } from './person';
+import { expectTabArea, fileChoosers, signIn, typeInto } from './person';
 
 const fixture = (name: string) => join(__dirname, 'fixtures', name);
 
@@ -20,12 +20,33 @@ async function openNewAppeal(page: Page, url: string) {
   await expect(page.getByLabel('Email')).toBeVisible();
 }
 
+type ChosenFile = Parameters<FileChooser['setFiles']>[0];
+
 /** Picks a file in the browser's chooser that the glyph opens. */
-async function attach(page: Page, glyph: string, name: string) {
-  const chooser = page.waitForEvent('filechooser');
+async function choose(page: Page, glyph: string, file: ChosenFile) {
+  const choosers = await fileChoosers(page);
   await page.getByRole('button', { name: glyph }).click();
-  await (await chooser).setFiles(fixture(name));
+  await (await choosers.next()).setFiles(file);
+}
+
+/** Attaches a photo of the fixtures and sees its preview. */
+async function attach(page: Page, glyph: string, name: string) {
+  await choose(page, glyph, fixture(name));
   await expect(page.getByRole('img', { name })).toBeVisible();
+}
+
+/** Fills the draft's three fields as a customer types them. */
+async function typeDraft(page: Page, comment: string) {
+  await typeInto(page.getByLabel('Email'), 'ivanova@mail.ru');
+  await typeInto(page.getByLabel('Номер телефона'), '9123456789');
+  await typeInto(page.getByLabel('Опишите проблему'), comment);
+}
+
+/** "Отправить обращение" and the question's "OK". */
+async function send(page: Page) {
+  await page.getByRole('button', { name: 'Отправить обращение' }).click();
+  await expect(page.getByText('Отправить обращение?')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
 }
 
 /** The preview's picture has been decoded: the web's image carries the picture it draws. */
@@ -125,3 +146,93 @@ test.describe('in a wide window', () => {
     await expect(page.getByRole('img', { name: 'container.jpg' })).toBeVisible();
   });
 });
+
+const appealPosts = async (emulator: ReturnType<typeof emulatorControls>) =>
+  (await emulator.requests()).filter((r) => r.path === '/api/sendAppealArray.php');
+
+for (const [window, options] of [
+  ['phone', { viewport: { width: 390, height: 844 } }],
+  ['wide', { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false }],
+] as const) {
+  test.describe(`in a ${window} window`, () => {
+    test.use(options);
+
+    test('an appeal answered 503 keeps the draft and its photo, and the next send repeats it', async ({
+      page,
+      request,
+    }) => {
+      const emulator = emulatorControls(request);
+      await openNewAppeal(page, emulator.url);
+      await typeDraft(page, 'Контейнер не вывезли.');
+      await attach(page, 'Выбрать из галереи', 'container.jpg');
+
+      await emulator.setFault('/api/sendAppealArray.php', {
+        kind: 'answer',
+        status: 503,
+        body: { message: 'Service Unavailable' },
+        times: 1,
+      });
+      await send(page);
+      const refusal = page.getByRole('dialog', { name: 'Ошибка' });
+      await expect(
+        refusal.getByText('Обращение не принято. Попробуйте отправить его позже.'),
+      ).toBeVisible();
+      // Past the question's fade-out and the dialog's 700 ms fade-in.
+      await expect(page.getByRole('button', { name: 'OK' })).toBeHidden();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `test-results/appeal-refused-${window}.png` });
+      await closeNotice(page);
+      await expect(refusal).toBeHidden();
+      await expect(page.getByLabel('Email')).toHaveValue('ivanova@mail.ru');
+      await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (912) 345-67-89');
+      await expect(page.getByLabel('Опишите проблему')).toHaveValue('Контейнер не вывезли.');
+      await expectDrawn(page, 'container.jpg');
+      expect((await emulator.state()).appeals).toEqual([]);
+
+      await send(page);
+      await expect(page.getByText(/^Обращение №1 принято/)).toBeVisible();
+      const [refused, sent] = await appealPosts(emulator);
+      expect(sent.body).toBe(refused.body);
+      const [photo] = JSON.parse(sent.body).files;
+      expect(photo.fileName).toBe('container.jpg');
+      expect(
+        Buffer.from(photo.filebody, 'base64').equals(readFileSync(fixture('container.jpg'))),
+      ).toBe(true);
+    });
+
+    test('a text file chosen as a photo is refused, and nothing is attached', async ({
+      page,
+      request,
+    }) => {
+      const emulator = emulatorControls(request);
+      await openNewAppeal(page, emulator.url);
+      // Named and typed as a photo: only its bytes tell.
+      await choose(page, 'Выбрать из галереи', {
+        name: 'photo.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from('Контейнер у дома 5 не вывозят с понедельника.'),
+      });
+      const refusal = page.getByRole('dialog', { name: 'Ошибка' });
+      await expect(
+        refusal.getByText(
+          'Этот файл не фото. Приложите снимок в формате JPEG, PNG, WebP, GIF или HEIC.',
+        ),
+      ).toBeVisible();
+      // Past the dialog's 700 ms fade-in.
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `test-results/appeal-not-a-photo-${window}.png` });
+      await page.getByRole('button', { name: 'Закрыть' }).last().click();
+      await expect(refusal).toBeHidden();
+
+      await choose(page, 'Сделать фото', {
+        name: 'notes.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('Список дел'),
+      });
+      await expect(refusal.getByText(/^Этот файл не фото/)).toBeVisible();
+      await page.getByRole('button', { name: 'Закрыть' }).last().click();
+      await expect(refusal).toBeHidden();
+      await expect(page.getByRole('button', { name: 'Удалить вложение' })).toHaveCount(0);
+    });
+  });
+}

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { emulatorControls } from './emulator';
-import { expectTabArea, focusedName, tabTo } from './person';
+import { expectTabArea, fileChoosers, focusedName, tabTo } from './person';
 
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
@@ -112,9 +112,9 @@ test('a customer signs in, verifies the phone, reads a receipt, pays, writes an 
   await page.keyboard.press('Tab');
   await page.keyboard.type('Контейнер не вывезли.');
   await tabTo(page, 'Выбрать из галереи');
-  const chooser = page.waitForEvent('filechooser');
+  const choosers = await fileChoosers(page);
   await page.keyboard.press('Enter');
-  await (await chooser).setFiles(join(__dirname, 'fixtures', 'container.jpg'));
+  await (await choosers.next()).setFiles(join(__dirname, 'fixtures', 'container.jpg'));
   await expect(page.getByRole('img', { name: 'container.jpg' })).toBeVisible();
   await tabTo(page, 'Отправить обращение');
   await page.keyboard.press('Enter');
@@ -141,6 +141,27 @@ test('a customer signs in, verifies the phone, reads a receipt, pays, writes an 
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
   await expect(page.getByLabel('Номер ЛС')).toHaveValue('2003145');
+});
+
+// Enter presses the glyph on keydown, Space and a click only on a later event: the chooser must
+// open on each, and the focus stay on the glyph for the next press.
+test('Enter on "Выбрать из галереи" opens the file chooser every time', async ({ page }) => {
+  await signInByKeys(page, '104857', 'Иванова');
+  await expectTabArea(page);
+  await tabTo(page, 'Обращения');
+  await page.keyboard.press('Enter');
+  await expect(heading(page, 'Обращения')).toBeVisible();
+  await tabTo(page, 'Выбрать из галереи');
+  const choosers = await fileChoosers(page);
+  for (let press = 1; press < 20; press += 1) {
+    await page.keyboard.press('Enter');
+    await (await choosers.next()).setFiles([]);
+    expect(await focusedName(page)).toBe('Выбрать из галереи');
+  }
+  await page.keyboard.press('Enter');
+  await (await choosers.next()).setFiles(join(__dirname, 'fixtures', 'container.jpg'));
+  await expect(page.getByRole('img', { name: 'container.jpg' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Удалить вложение' })).toHaveCount(1);
 });
 
 test.describe('a dialog and the keyboard', () => {

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type FileChooser, type Locator, type Page } from '@playwright/test';
 
 /** Clicks a field, as a person with a mouse does, and types into it one key at a time. */
 export async function typeInto(field: Locator, text: string) {
@@ -63,4 +63,42 @@ export async function tabTo(page: Page, name: string | RegExp, key = 'Tab') {
     stops.push(stop);
   }
   throw new Error(`${key} never reached ${name}; it passed ${stops.join(' | ')}`);
+}
+
+/**
+ * The file choosers the page opens from now on, taken in turn. Playwright catches a chooser only
+ * once it has told the browser to, which it does unawaited when a first listener comes and undoes
+ * when the last one goes: a chooser opened within the very next key press (Enter opens one on
+ * keydown) slips past a `waitForEvent('filechooser')` made just before it a third to half of
+ * the time, and the browser, with no dialog to show, cancels it. One listener for the test,
+ * in place before the press, catches every one.
+ */
+export async function fileChoosers(page: Page) {
+  const opened: FileChooser[] = [];
+  const waiting: ((chooser: FileChooser) => void)[] = [];
+  page.on('filechooser', (chooser) => {
+    const take = waiting.shift();
+    if (take) take(chooser);
+    else opened.push(chooser);
+  });
+  // The page answers only after the browser has been told.
+  await page.evaluate(() => true);
+  return {
+    /** The next chooser the page opens; fails when none opens within the wait. */
+    next(timeoutMs = 5000): Promise<FileChooser> {
+      const chooser = opened.shift();
+      if (chooser) return Promise.resolve(chooser);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiting.splice(waiting.indexOf(take), 1);
+          reject(new Error(`No file chooser opened within ${timeoutMs} ms`));
+        }, timeoutMs);
+        const take = (opened: FileChooser) => {
+          clearTimeout(timer);
+          resolve(opened);
+        };
+        waiting.push(take);
+      });
+    },
+  };
 }

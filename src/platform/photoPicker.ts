@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import type { PhotoPicker } from '../store/services';
 import { readAsBase64 } from './readAsBase64';
 
-/** expo-image-picker on a phone; in the web build the same calls open the browser's file chooser. */
+/** expo-image-picker on a phone. */
 export const photoPicker: PhotoPicker = {
   launchImageLibrary: (options) => ImagePicker.launchImageLibraryAsync(options),
   // iOS opens the camera only once its permission is held, and the app asks for it nowhere else;

@@ -2,6 +2,7 @@
 import { BAD_ANSWER_TEXT, FailureText } from './failures';
 import { asList, asRecord, decodeJson, isRecord } from './json';
 import type { Endpoint } from './request';
+import { isRussianText } from './russianText';
 
 const NOT_FOUND_ANSWER = 'Пользователь не найден';
 const NOT_FOUND_TEXT =
@@ -92,12 +93,21 @@ export const successfullyPay: Endpoint<never> = {
   jsonHeaderOnGet: true,
 };
 
-/** Any readable answer is a success; its `message`, when it is a text, is told to the customer. */
+const APPEAL_REFUSED_TEXT = 'Обращение не принято. Попробуйте отправить его позже.';
+
+/** The server's `message` when it is a Russian text worth showing, otherwise nothing. */
+function russianMessage(answer: unknown): string {
+  const message = isRecord(answer) ? answer.message : undefined;
+  return isRussianText(message) ? message.trim() : '';
+}
+
+/**
+ * The appeal is taken only with a 2xx status reached without a redirect; any other answer leaves
+ * the appeal unsent, whatever its body says.
+ */
 export const sendAppealArray: Endpoint<never> = {
   path: '/sendAppealArray.php',
   method: 'POST',
-  success: (answer) => {
-    const message = isRecord(answer) ? answer.message : undefined;
-    return { message: typeof message === 'string' ? message : '' };
-  },
+  success: (answer) => ({ message: russianMessage(answer) }),
+  refusal: (answer) => russianMessage(answer) || APPEAL_REFUSED_TEXT,
 };

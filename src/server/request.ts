@@ -22,6 +22,11 @@ export interface Endpoint<T> {
   success?: (answer: unknown) => Success<T>;
   /** Header sent with a GET that carries no body. */
   jsonHeaderOnGet?: boolean;
+  /**
+   * Set for an endpoint that succeeds only with a 2xx status reached without a redirect: the text
+   * for any other answer, from its decoded body (undefined when unreadable or redirected).
+   */
+  refusal?: (answer: unknown) => string;
 }
 
 export type QueryParams = readonly (readonly [string, string])[];
@@ -65,6 +70,18 @@ function prepare(
   return [address(context.DomainWithApi, endpoint.path, []), init];
 }
 
+function isRefused(answer: Answer): boolean {
+  return answer.redirected || answer.status < 200 || answer.status > 299;
+}
+
+function readable(body: string): unknown {
+  try {
+    return decodeJson(body);
+  } catch {
+    return undefined;
+  }
+}
+
 function decoded<T>(endpoint: Endpoint<T>, body: string): Success<T> | Failure {
   try {
     return endpoint.success ? endpoint.success(decodeJson(body)) : {};
@@ -96,6 +113,11 @@ async function outcome<T>(
   }
   if (answer.status === 500 || answer.status === 401) {
     return { kind: 'text', text: SERVER_ERROR_TEXT };
+  }
+  if (endpoint.refusal && isRefused(answer)) {
+    // What a redirect leads to is another page's answer, not this request's.
+    const refused = answer.redirected ? undefined : readable(answer.body);
+    return { kind: 'text', text: endpoint.refusal(refused) };
   }
   return decoded(endpoint, answer.body);
 }

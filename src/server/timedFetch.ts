@@ -9,10 +9,25 @@ export interface Timers {
 
 export interface Answer {
   status: number;
+  /** The answer came from another address than the one asked. */
+  redirected: boolean;
   body: string;
 }
 
 export class TimeLimitError extends Error {}
+
+/**
+ * A phone's fetch does not say whether it followed a redirect; the address it answers from does.
+ */
+function wasRedirected(response: Response, url: string): boolean {
+  if (response.redirected) return true;
+  if (!response.url) return false;
+  try {
+    return new URL(response.url).href !== new URL(url).href;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Sends the request and reads the whole answer within the time limit. It throws when no answer
@@ -36,7 +51,11 @@ export async function timedFetch(
   // A client that ignores the abort signal is still cut off by the race.
   const exchange = (async () => {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    return { status: response.status, body: await response.text() };
+    return {
+      status: response.status,
+      redirected: wasRedirected(response, url),
+      body: await response.text(),
+    };
   })();
   try {
     return await Promise.race([exchange, limit]);

@@ -1,12 +1,18 @@
 import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+
+import type { Fault } from '../../emulator/faults';
+import { startEmulator } from '../../emulator/server';
+import { APPEAL_BODY_LIMIT_BYTES } from '../settings/appealBodyLimit';
 
 import { ImagePickerOptions } from '../settings/ImagePickerOptions';
 import { emulatorPerFile } from '../testing/emulator';
 import { fakeServices } from '../testing/services';
 import { MainStore } from './MainStore';
 import { type AppealRequest, defaultAppealRequest } from './records';
-import type { PhotoPicker, PickerAnswer } from './services';
+import type { PhotoPicker, PickerAnswer, Services } from './services';
 
 const server = emulatorPerFile();
 
@@ -33,8 +39,8 @@ afterEach(async () => {
 });
 
 /** A store signed in to a demo account, with the draft given. */
-function withDraft(draft: Partial<AppealRequest>) {
-  const made = server.store();
+function withDraft(draft: Partial<AppealRequest>, overrides: Partial<Services> = {}) {
+  const made = server.store(overrides);
   stores.push(made.store);
   made.store.SetAuth({ personal_id: '104857', last_name: 'Иванова', personal_data_checker: true });
   made.store.SetAppealRequestData(draft);
@@ -189,37 +195,100 @@ describe('send_appeal_request: sending', () => {
     expect(store.infoModalHeader).toBe('Уведомление');
   });
 
+  it('a photo the picker gives while the appeal is on its way is kept for the next one', async () => {
+    server.emulator.setFault('/api/sendAppealArray.php', { kind: 'slow', delayMs: 100, times: 1 });
+    const control = controlledPicker();
+    const { store } = withDraft(
+      { ...READY, filesList: [file('A1', 'a.jpg', CONTAINER)] },
+      { photoPicker: control.picker },
+    );
+    const sending = store.send_appeal_request();
+    await store.add_attach_library('appeal');
+    control.answer(image({ fileName: 'late.jpg', base64: YARD }));
+    await until(() => store.appeal_request.filesList.length === 2);
+    await sending;
+
+    expect(store.infoModalHeader).toBe('Уведомление');
+    expect(store.appeal_request).toEqual({
+      ...defaultAppealRequest,
+      filesList: [expect.objectContaining({ fileName: 'late.jpg', filebody: YARD })],
+    });
+    expect(JSON.parse(appealPosts()[0].body).files).toEqual([
+      { fileName: 'a.jpg', filebody: CONTAINER },
+    ]);
+  });
+});
+
+describe('send_appeal_request: what the server answers', () => {
+  const SENT = 'Обращение отправлено.';
+  const REFUSED = 'Обращение не принято. Попробуйте отправить его позже.';
+  const UNREADABLE = 'Сервер прислал ответ, который не удалось прочитать.';
+  const SERVER = 'Ошибка сервера. Попробуйте ещё раз';
+  const file = { id: 'A1', fileName: 'a.jpg', filebody: CONTAINER };
+
+  // Each answer is given once: a second send of the same draft meets the emulator's own answer.
   it.each([
-    [
-      'an error status with a message',
-      404,
-      { message: 'Принято к рассмотрению' },
-      'Принято к рассмотрению',
-    ],
-    ['an empty object', 200, {}, 'Обращение отправлено.'],
-    ['a list', 200, [], 'Обращение отправлено.'],
-    ['a message that is not a text', 200, { message: { text: 'x' } }, 'Обращение отправлено.'],
-  ])('counts %s as success and empties the draft', async (_, status, body, text) => {
+    ['200 with a message', 200, { message: 'Обращение №7 принято.' }, 'Обращение №7 принято.'],
+    ['201 with a message in blanks', 201, { message: '  Принято.\n' }, 'Принято.'],
+    ['200 with a message of blanks', 200, { message: ' \n\t ' }, SENT],
+    ['200 with no message', 200, {}, SENT],
+    ['200 with a list', 200, [], SENT],
+    ['200 with a message that is no text', 200, { message: { text: 'x' } }, SENT],
+    ['200 with an English message', 200, { message: 'Appeal accepted' }, SENT],
+  ])('%s: told as sent, the draft emptied', async (_, status, body, text) => {
     server.emulator.setFault('/api/sendAppealArray.php', { kind: 'answer', status, body });
-    const { store } = withDraft(READY);
+    const { store } = withDraft({ ...READY, filesList: [file] });
     await store.send_appeal_request();
     expect(store).toMatchObject({ infoModalHeader: 'Уведомление', infoModalText: text });
     expect(store.appeal_request).toEqual(defaultAppealRequest);
   });
 
   it.each([
-    ['status500', 'Ошибка сервера. Попробуйте ещё раз'],
-    ['status401', 'Ошибка сервера. Попробуйте ещё раз'],
-    ['html404', 'Сервер прислал ответ, который не удалось прочитать.'],
     [
-      'drop',
+      '400 with a Russian message',
+      { kind: 'answer', status: 400, body: { message: 'Поле email должно быть указано строкой.' } },
+      'Поле email должно быть указано строкой.',
+    ],
+    [
+      '404 with an English message',
+      { kind: 'answer', status: 404, body: { message: 'Not Found' } },
+      REFUSED,
+    ],
+    [
+      '404 with a Russian message saying it was taken',
+      { kind: 'answer', status: 404, body: { message: 'Принято к рассмотрению' } },
+      'Принято к рассмотрению',
+    ],
+    ['404 as an HTML page', { kind: 'html404' }, REFUSED],
+    [
+      '302 that leads nowhere',
+      { kind: 'answer', status: 302, body: { message: 'Found' } },
+      REFUSED,
+    ],
+    ['502 with no message', { kind: 'answer', status: 502, body: null }, REFUSED],
+    [
+      '503 with a Russian message',
+      { kind: 'answer', status: 503, body: { message: ' Сервис временно недоступен. ' } },
+      'Сервис временно недоступен.',
+    ],
+    [
+      '503 with a message of blanks',
+      { kind: 'answer', status: 503, body: { message: '   ' } },
+      REFUSED,
+    ],
+    ['500', { kind: 'status500' }, SERVER],
+    ['401', { kind: 'status401' }, SERVER],
+    ['200 that cannot be read', { kind: 'badJson' }, UNREADABLE],
+    [
+      'a dropped connection',
+      { kind: 'drop' },
       'Ошибка интернет-соединения. Убедитесь, что интернет соединение работает на Вашем устройстве',
     ],
-  ] as const)(
-    'a %s answer keeps the draft exactly and a new send sends it again',
-    async (kind, text) => {
-      server.emulator.setFault('/api/sendAppealArray.php', { kind, times: 1 });
-      const { store } = withDraft({ ...READY, filesList: [file('A1', 'a.jpg', CONTAINER)] });
+  ] as [string, Fault, string][])(
+    '%s: an error, the draft kept exactly, and a new send sends it again',
+    async (_, fault, text) => {
+      server.emulator.setFault('/api/sendAppealArray.php', { ...fault, times: 1 });
+      const { store } = withDraft({ ...READY, filesList: [file] });
       const before = store.appeal_request;
       await store.send_appeal_request();
       expect(store).toMatchObject({
@@ -228,17 +297,138 @@ describe('send_appeal_request: sending', () => {
         tabs_loader: false,
       });
       expect(store.appeal_request).toBe(before);
-      expect(store.appeal_request.filesList[0].filebody).toBe(CONTAINER);
 
       await store.send_appeal_request();
-      expect(appealPosts().map((post) => post.body)).toEqual([
-        appealPosts()[0].body,
-        appealPosts()[0].body,
-      ]);
+      const [first, second] = appealPosts().map((post) => post.body);
+      expect(second).toBe(first);
+      expect(JSON.parse(second).files).toEqual([{ fileName: 'a.jpg', filebody: CONTAINER }]);
       expect(store.infoModalHeader).toBe('Уведомление');
     },
   );
 
+  it("a body over the server's own limit: its refusal is told and the draft stays", async () => {
+    const small = await startEmulator({ port: 0, bodyLimit: 1024 * 1024 });
+    try {
+      const store = new MainStore(fakeServices({ fetch: globalThis.nodeFetch }, small.url));
+      store.SetAuth({ personal_id: '104857', last_name: 'Иванова' });
+      const large = { id: 'B2', fileName: 'b.jpg', filebody: 'A'.repeat(1024 * 1024) };
+      store.SetAppealRequestData({ ...READY, filesList: [file, large] });
+      const before = store.appeal_request;
+      await store.send_appeal_request();
+      expect(store).toMatchObject({
+        infoModalHeader: 'Ошибка',
+        infoModalText:
+          'Запрос слишком большой: сервер принимает не больше 1 МБ. Уменьшите число или размер фотографий.',
+      });
+      expect(store.appeal_request).toBe(before);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('send_appeal_request: a redirected answer', () => {
+  // A server of its own: the emulator does not redirect.
+  let redirecting: Server;
+  let status = 303;
+  beforeAll(async () => {
+    redirecting = createServer((request, response) => {
+      request.resume();
+      request.on('end', () => {
+        if (request.url === '/api/sendAppealArray.php') {
+          response.writeHead(status, { location: '/api/thanks' });
+          response.end();
+        } else {
+          response.writeHead(200, { 'content-type': 'application/json' });
+          response.end(JSON.stringify({ message: 'Обращение принято.' }));
+        }
+      });
+    });
+    await new Promise<void>((resolve) => redirecting.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(() => new Promise((resolve) => redirecting.close(resolve)));
+
+  const sendThrough = async (fetch: typeof globalThis.fetch) => {
+    const { port } = redirecting.address() as AddressInfo;
+    const store = new MainStore(fakeServices({ fetch }, `http://127.0.0.1:${port}`));
+    store.SetAuth({ personal_id: '104857', last_name: 'Иванова' });
+    store.SetAppealRequestData(READY);
+    const before = store.appeal_request;
+    await store.send_appeal_request();
+    expect(store).toMatchObject({
+      infoModalHeader: 'Ошибка',
+      infoModalText: 'Обращение не принято. Попробуйте отправить его позже.',
+    });
+    expect(store.appeal_request).toBe(before);
+  };
+
+  it.each([
+    [303, 'that turns the POST into a GET'],
+    [307, 'that repeats the POST elsewhere'],
+  ])('%s %s is an error, even when the page it leads to says "принято"', async (code) => {
+    status = code;
+    await sendThrough(globalThis.nodeFetch);
+  });
+
+  it("is an error on a phone too, whose fetch shows a redirect only by the answer's address", async () => {
+    status = 303;
+    await sendThrough(async (input, init) => {
+      const answer = await globalThis.nodeFetch(input, init);
+      return {
+        status: answer.status,
+        url: answer.url,
+        text: () => answer.text(),
+      } as Response;
+    });
+  });
+});
+
+describe('send_appeal_request: the size of the body', () => {
+  // A Cyrillic comment takes two bytes a letter: the limit is counted in bytes as sent.
+  const draft = { ...READY, comment: 'Контейнер не вывезли' };
+  const answered = () =>
+    jest.fn(async () => new Response(JSON.stringify({ message: 'Принято.' }), { status: 200 }));
+
+  /** A draft whose one photo brings its body to exactly that many bytes. */
+  function draftOf(bytes: number): Partial<AppealRequest> {
+    const withoutPhoto = JSON.stringify({
+      NumberLS: '104857',
+      email: draft.email,
+      tel: draft.phone_number,
+      comment: draft.comment,
+      files: [{ fileName: 'a.jpg', filebody: '' }],
+    });
+    const filebody = 'A'.repeat(bytes - Buffer.byteLength(withoutPhoto));
+    return { ...draft, filesList: [{ id: 'A1', fileName: 'a.jpg', filebody }] };
+  }
+
+  it('a body of exactly 64 MB is sent', async () => {
+    const fetch = answered();
+    const { store } = withDraft(draftOf(APPEAL_BODY_LIMIT_BYTES), { fetch });
+    await store.send_appeal_request();
+    const [[, init]] = fetch.mock.calls as unknown as [string, RequestInit][];
+    expect(Buffer.byteLength(init.body as string)).toBe(64 * 1024 * 1024);
+    expect(store.infoModalHeader).toBe('Уведомление');
+  });
+
+  it('one byte more is refused before anything is sent, saying how much can be attached', async () => {
+    const fetch = answered();
+    const { store } = withDraft(draftOf(APPEAL_BODY_LIMIT_BYTES + 1), { fetch });
+    const before = store.appeal_request;
+    const running = store.send_appeal_request();
+    expect(store.tabs_loader).toBe(false);
+    await running;
+    expect(fetch).not.toHaveBeenCalled();
+    expect(store).toMatchObject({
+      infoModalHeader: 'Ошибка',
+      infoModalText:
+        'Обращение не отправлено: к обращению можно приложить фото общим размером не больше 48 МБ. Удалите часть фото.',
+    });
+    expect(store.appeal_request).toBe(before);
+  });
+});
+
+describe('send_appeal_request: concurrency', () => {
   it('a second send of the draft while the first is under way sends nothing', async () => {
     server.emulator.setFault('/api/sendAppealArray.php', { kind: 'slow', delayMs: 50, times: 1 });
     const { store } = withDraft(READY);
@@ -406,6 +596,52 @@ describe('attaching a photo', () => {
       infoModalText: 'Не удалось прочитать фото. Попробуйте выбрать его ещё раз.',
     });
   });
+
+  it.each([
+    ['a text file named as a photo', Buffer.from('Список дел на неделю').toString('base64')],
+    ['a video', Buffer.from('\0\0\0\x18ftypmp42\0\0\0\0mp42isom').toString('base64')],
+  ])('%s is refused with a word, and nothing is attached', async (_, base64) => {
+    const control = controlledPicker();
+    const store = pickingStore(control.picker);
+    await store.add_attach_library('appeal');
+    control.answer(image({ fileName: 'a.jpg', base64 }));
+    await settle();
+    expect(store.appeal_request.filesList).toEqual([]);
+    expect(store).toMatchObject({
+      infoModalHeader: 'Ошибка',
+      infoModalText: 'Этот файл не фото. Приложите снимок в формате JPEG, PNG, WebP, GIF или HEIC.',
+    });
+  });
+
+  it.each([
+    ['fits', 1, 35 * 1024 * 1024],
+    ['would take the draft past the limit', 0, 37 * 1024 * 1024],
+  ])(
+    'a photo whose size the picker reports %s: attached %p times, read only then',
+    async (_, attached, fileSize) => {
+      const read = jest.fn(async () => CONTAINER);
+      const control = controlledPicker(read);
+      const store = pickingStore(control.picker);
+      // 12 MB of photos already: 16 MB of the body.
+      store.add_attach_to_files_list({
+        id: 'A',
+        fileName: 'a.jpg',
+        filebody: 'A'.repeat(16 * 1024 * 1024),
+      });
+      await store.add_attach_library('appeal');
+      control.answer(image({ fileName: 'b.jpg', fileSize, uri: 'blob:http://localhost/1f2e' }));
+      await settle();
+      expect(store.appeal_request.filesList).toHaveLength(1 + attached);
+      expect(read).toHaveBeenCalledTimes(attached);
+      if (!attached) {
+        expect(store).toMatchObject({
+          infoModalHeader: 'Ошибка',
+          infoModalText:
+            'Фото не приложено: к обращению можно приложить фото общим размером не больше 48 МБ.',
+        });
+      }
+    },
+  );
 
   it.each([
     ['the name the picker reports', { fileName: 'IMG_7.HEIC.jpg' }, 'IMG_7.HEIC.jpg'],

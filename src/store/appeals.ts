@@ -1,21 +1,32 @@
 import { sendAppealArray } from '../server/endpoints';
 import { request } from '../server/request';
+import { APPEAL_BODY_LIMIT_BYTES } from '../settings/appealBodyLimit';
 import { createUUID } from '../settings/createUUID';
 import { ImagePickerOptions } from '../settings/ImagePickerOptions';
 import { RequestCameraPermission } from '../settings/RequestCameraPermission';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
+import { isPicture } from './pictures';
 import { type AppealRequest, type AttachedFile, defaultAppealRequest } from './records';
 import { accountServer, type PhotoPicker, type PickedImage, type PickerAnswer } from './services';
 
 export const APPEAL_TARGET = 'appeal';
 
 const NOTICE_HEADER = 'Уведомление';
-// Told after a send the server answered without a text of its own.
+// Told after a send the server answered without a Russian text of its own.
 const SENT_TEXT = 'Обращение отправлено.';
 const CAMERA_ERROR_TEXT =
   'Не удалось запустить камеру. Убедитесь, что у приложения есть доступ к камере.';
 const UNREADABLE_PHOTO_TEXT = 'Не удалось прочитать фото. Попробуйте выбрать его ещё раз.';
+const NOT_A_PICTURE_TEXT =
+  'Этот файл не фото. Приложите снимок в формате JPEG, PNG, WebP, GIF или HEIC.';
+const MEGABYTE = 1024 * 1024;
+// Base64 takes four characters for every three bytes of a photo.
+const PHOTOS_LIMIT = `к обращению можно приложить фото общим размером не больше ${Math.floor(
+  (APPEAL_BODY_LIMIT_BYTES * 3) / 4 / MEGABYTE,
+)} МБ`;
+const PHOTO_TOO_LARGE_TEXT = `Фото не приложено: ${PHOTOS_LIMIT}.`;
+const DRAFT_TOO_LARGE_TEXT = `Обращение не отправлено: ${PHOTOS_LIMIT}. Удалите часть фото.`;
 // The length of a fully typed "+9 (999) 999-99-99".
 const FULL_PHONE_LENGTH = 18;
 // Name of a photo for which the picker reports none and whose address shows none either.
@@ -87,9 +98,18 @@ async function pick(store: MainStore, target: string, source: Source): Promise<v
   if (!answer || answer.canceled || !Array.isArray(answer.assets)) return;
   const image: PickedImage | undefined = answer.assets[0];
   if (!image || target !== APPEAL_TARGET) return;
+  // Known before the photo is read, a size that cannot be sent spares reading it.
+  if (typeof image.fileSize === 'number' && !fitsWith(store, image.fileSize)) {
+    store.ShowInfoModal(ERROR_HEADER, PHOTO_TOO_LARGE_TEXT);
+    return;
+  }
   const filebody = await photoData(image, picker);
   if (filebody === null) {
     store.ShowInfoModal(ERROR_HEADER, UNREADABLE_PHOTO_TEXT);
+    return;
+  }
+  if (!isPicture(filebody)) {
+    store.ShowInfoModal(ERROR_HEADER, NOT_A_PICTURE_TEXT);
     return;
   }
   store.add_attach_to_files_list({
@@ -142,6 +162,8 @@ function fileNameOf(image: PickedImage): string {
   return fromFile ? fromFile[1] : UNNAMED_PHOTO;
 }
 
+type AppealBody = ReturnType<typeof appealBody>;
+
 /** The body in the server's key order; the photos' texts are shared with the draft, not copied. */
 function appealBody(store: MainStore, draft: Readonly<AppealRequest>) {
   return {
@@ -153,6 +175,22 @@ function appealBody(store: MainStore, draft: Readonly<AppealRequest>) {
   };
 }
 
+/**
+ * The body's size as sent, in bytes of UTF-8, without making its text: Base64 needs no escaping
+ * in JSON, so each photo's text counts as it stands.
+ */
+function bodyBytes(body: AppealBody): number {
+  const photos = body.files.reduce((sum, file) => sum + file.filebody.length, 0);
+  const files = body.files.map(({ fileName }) => ({ fileName, filebody: '' }));
+  return new TextEncoder().encode(JSON.stringify({ ...body, files })).length + photos;
+}
+
+/** Whether the draft still fits the limit with one more photo of that many bytes. */
+function fitsWith(store: MainStore, fileSize: number): boolean {
+  const photo = 4 * Math.ceil(fileSize / 3);
+  return bodyBytes(appealBody(store, store.appeal_request)) + photo <= APPEAL_BODY_LIMIT_BYTES;
+}
+
 export async function send_appeal_request(store: MainStore): Promise<void> {
   store.HideConfirmModal();
   const draft = store.appeal_request;
@@ -162,13 +200,14 @@ export async function send_appeal_request(store: MainStore): Promise<void> {
     store.ShowInfoModal(ERROR_HEADER, failed[1]);
     return;
   }
+  const body = appealBody(store, draft);
+  if (bodyBytes(body) > APPEAL_BODY_LIMIT_BYTES) {
+    store.ShowInfoModal(ERROR_HEADER, DRAFT_TOO_LARGE_TEXT);
+    return;
+  }
   store.TabsLoaderSet(true);
   beingSent.add(draft);
-  const sent = await request(
-    accountServer(store.services),
-    sendAppealArray,
-    appealBody(store, draft),
-  );
+  const sent = await request(accountServer(store.services), sendAppealArray, body);
   beingSent.delete(draft);
   store.TabsLoaderSet(false);
   if (!sent.result) {
@@ -176,6 +215,8 @@ export async function send_appeal_request(store: MainStore): Promise<void> {
     return;
   }
   store.ShowInfoModal(NOTICE_HEADER, sent.message || SENT_TEXT);
-  await store.SetAppealRequestData(defaultAppealRequest);
+  // A photo the picker gave while the appeal was on its way belongs to the next one.
+  const arrived = store.appeal_request.filesList.filter((file) => !draft.filesList.includes(file));
+  store.SetAppealRequestData({ ...defaultAppealRequest, filesList: Object.freeze(arrived) });
   store.auth(true);
 }

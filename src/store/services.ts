@@ -18,6 +18,8 @@ export interface PickedImage {
   uri: string;
   fileName?: string | null;
   base64?: string | null;
+  /** In bytes, when the picker says. */
+  fileSize?: number | null;
 }
 
 export interface PickerAnswer {
