@@ -110,7 +110,7 @@ describe('pdf_load', () => {
       { kind: 'answer', body: { result: true, error: '' } },
       'Сервер прислал ответ, который не удалось прочитать.',
     ],
-  ])('%s: tells why, leaves the overlay on and no path', async (_, fault, text) => {
+  ])('%s: tells why and takes the overlay away, with no path', async (_, fault, text) => {
     const { store, made } = receiptStore();
     server.emulator.setFault(RECEIPT_PATH, fault);
     await store.pdf_load(CHARGE);
@@ -118,7 +118,7 @@ describe('pdf_load', () => {
       infoModal: true,
       infoModalHeader: 'Ошибка',
       infoModalText: text,
-      loader: true,
+      loader: false,
       pdf_path: null,
     });
     expect(made).toEqual([]);

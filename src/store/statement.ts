@@ -52,9 +52,10 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
     ['Summ', plainText(_summ)],
   ]);
   if (superseded()) return;
-  // The overlay stays on: the header's back chevron is the way out.
+  // No spinner goes on claiming work once the work has failed.
   if (!answer.result || answer.data === undefined) {
     store.ShowInfoModal(ERROR_HEADER, answer.message);
+    store.HideLoader();
     return;
   }
 
