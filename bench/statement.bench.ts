@@ -197,13 +197,15 @@ async function receiptFigures(browser: Browser, emulator: Emulator): Promise<Fig
   if (!refusal.refused) throw new Error('the over-long receipt was made');
 
   const longest = (of: Making[]) => Math.max(...of.map((run) => run.longestStall));
+  // The observer tells only of tasks over 50 ms.
+  const stall = (ms: number) => (ms === 0 ? 'none over 50 ms' : milliseconds(ms));
   return [
     {
       name: 'receipt PDF from the emulator’s HTML',
       value: milliseconds(median(runs.map((run) => run.ms))),
       note:
         `median of ${RECEIPTS}, after a first run of ${milliseconds(first.ms)}; ` +
-        `longest stall ${milliseconds(longest(runs))}`,
+        `longest stall ${stall(longest(runs))}`,
     },
     {
       name: `receipt PDF of ${RECEIPT_PAGE_LIMIT} pages, the most accepted`,
@@ -212,13 +214,13 @@ async function receiptFigures(browser: Browser, emulator: Emulator): Promise<Fig
     },
     {
       name: 'longest main-thread stall making it',
-      value: milliseconds(longest(longRuns)),
+      value: stall(longest(longRuns)),
       note: `goal under 200 ms: the work yields between pages; long-task observer, worst of ${LONG_RECEIPTS}`,
     },
     {
       name: 'refusing 5,000 paragraphs as too long',
       value: milliseconds(refusal.ms),
-      note: `longest stall ${milliseconds(refusal.longestStall)}`,
+      note: `longest stall ${stall(refusal.longestStall)}`,
     },
   ];
 }
