@@ -1,5 +1,6 @@
 // The account statement in Chromium: how the Movements tab's first draw grows with the length of
-// the list, and how long the browser takes to make a receipt PDF.
+// the list, how long the browser takes to make a receipt PDF, and how long it holds the page's
+// thread while it does.
 import { build } from 'esbuild';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -8,12 +9,14 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { buildWebWhenStale, outputDir } from '../emulator/webBuild';
 import { median, milliseconds, type Bench, type Figure } from './figures';
 import { chromiumPath } from '../e2e/chromium';
+import { RECEIPT_PAGE_LIMIT } from '../src/platform/receiptFile.web';
 
 const root = join(__dirname, '..');
 const SHORT = 50;
 const LONG = 5000;
 const DRAWS = 9;
 const RECEIPTS = 7;
+const LONG_RECEIPTS = 3;
 
 /** An account record with the given number of movements, newest first. */
 function recordWith(count: number) {
@@ -123,6 +126,54 @@ async function pdfMaker(): Promise<string> {
   return bundled.outputFiles[0].text;
 }
 
+interface Making {
+  /** From the call to the PDF's address or the refusal. */
+  ms: number;
+  /** The longest task the page's thread ran meanwhile, as its long-task observer saw it. */
+  longestStall: number;
+  /** Why the maker refused, if it did. */
+  refused: string | null;
+}
+
+/** Makes one receipt in the page, watching the page's thread with a long-task observer. */
+function making(page: Page, html: string): Promise<Making> {
+  return page.evaluate(async (html) => {
+    const make = (window as unknown as { benchMakePdf: (request: object) => Promise<string> })
+      .benchMakePdf;
+    const stalls: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) stalls.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const start = performance.now();
+    let refused: string | null = null;
+    try {
+      await make({ html, fileName: 'receipt', directory: 'Documents', width: 1754, height: 1240 });
+    } catch (error) {
+      refused = String(error);
+    }
+    const ms = performance.now() - start;
+    // Long tasks are told a moment after they end.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    observer.disconnect();
+    return { ms, longestStall: Math.max(0, ...stalls), refused };
+  }, html);
+}
+
+/** The emulator's receipt of two pages, its body repeated, each copy from a page of its own. */
+function receiptOfPages(html: string, copies: number): string {
+  const [head, rest] = html.split('<body>');
+  const [body, tail] = rest.split('</body>');
+  const next = `<div style="break-before: page">${body}</div>`;
+  return `${head}<body>${body}${next.repeat(copies - 1)}</body>${tail}`;
+}
+
+/** A document of short paragraphs, far longer than any receipt. */
+function paragraphs(count: number): string {
+  const lines = Array.from({ length: count }, (_, index) => `<p>Строка ${index + 1}</p>`);
+  return `<!doctype html><html lang="ru"><body>${lines.join('')}</body></html>`;
+}
+
 async function receiptFigures(browser: Browser, emulator: Emulator): Promise<Figure[]> {
   const query = 'LastName=Иванова&NumberLS=104857&Date=30.11.2025&Summ=286.44';
   const answer = await (
@@ -132,33 +183,44 @@ async function receiptFigures(browser: Browser, emulator: Emulator): Promise<Fig
   const page = await browser.newPage();
   await page.setContent('<!doctype html><html lang="ru"><body></body></html>');
   await page.addScriptTag({ content: await pdfMaker() });
-  const times = await page.evaluate(
-    async ({ html, runs }) => {
-      const make = (window as unknown as { benchMakePdf: (request: object) => Promise<string> })
-        .benchMakePdf;
-      const request = {
-        html,
-        fileName: 'receipt',
-        directory: 'Documents',
-        width: 1754,
-        height: 1240,
-      };
-      const taken: number[] = [];
-      for (let run = 0; run <= runs; run++) {
-        const start = performance.now();
-        await make(request);
-        taken.push(performance.now() - start);
-      }
-      return taken;
-    },
-    { html, runs: RECEIPTS },
-  );
-  const [first, ...rest] = times;
+
+  const first = await making(page, html);
+  const runs: Making[] = [];
+  for (let run = 0; run < RECEIPTS; run++) runs.push(await making(page, html));
+  const long = receiptOfPages(html, RECEIPT_PAGE_LIMIT / 2);
+  const longRuns: Making[] = [];
+  for (let run = 0; run < LONG_RECEIPTS; run++) longRuns.push(await making(page, long));
+  const refusal = await making(page, paragraphs(5000));
+  await page.close();
+  const wrong = [...runs, ...longRuns].find((run) => run.refused);
+  if (wrong) throw new Error(`a receipt was refused: ${wrong.refused}`);
+  if (!refusal.refused) throw new Error('the over-long receipt was made');
+
+  const longest = (of: Making[]) => Math.max(...of.map((run) => run.longestStall));
+  // The observer tells only of tasks over 50 ms.
+  const stall = (ms: number) => (ms === 0 ? 'none over 50 ms' : milliseconds(ms));
   return [
     {
       name: 'receipt PDF from the emulator’s HTML',
-      value: milliseconds(median(rest)),
-      note: `median of ${RECEIPTS}, after a first run of ${milliseconds(first)}`,
+      value: milliseconds(median(runs.map((run) => run.ms))),
+      note:
+        `median of ${RECEIPTS}, after a first run of ${milliseconds(first.ms)}; ` +
+        `longest stall ${stall(longest(runs))}`,
+    },
+    {
+      name: `receipt PDF of ${RECEIPT_PAGE_LIMIT} pages, the most accepted`,
+      value: milliseconds(median(longRuns.map((run) => run.ms))),
+      note: `median of ${LONG_RECEIPTS}`,
+    },
+    {
+      name: 'longest main-thread stall making it',
+      value: stall(longest(longRuns)),
+      note: `goal under 200 ms: the work yields between pages; long-task observer, worst of ${LONG_RECEIPTS}`,
+    },
+    {
+      name: 'refusing 5,000 paragraphs as too long',
+      value: milliseconds(refusal.ms),
+      note: `longest stall ${stall(refusal.longestStall)}`,
     },
   ];
 }

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { plainText } from '../store/plainText';
+import { shownAmount } from '../store/plainText';
 import { Text } from './Text';
 import { Colors } from './theme';
 
@@ -32,7 +32,7 @@ export const DetailsListItem = memo(function DetailsListItem({
   summ,
   onClick,
 }: Props) {
-  const amount = `${plainText(summ)} р.`;
+  const amount = shownAmount(summ);
   return (
     <TouchableOpacity
       accessibilityRole="button"

@@ -2,7 +2,6 @@ import { render } from '@testing-library/react-native';
 import type { PdfProps } from 'react-native-pdf';
 
 import { PdfView } from './PdfView';
-import { PDF_NOT_SHOWN_TEXT } from './pdfViewProps';
 
 const mockPdf = jest.fn<null, [PdfProps]>(() => null);
 jest.mock('react-native-pdf', () => ({
@@ -30,13 +29,9 @@ describe('the phone PDF viewer', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [new Error('Load pdf failed'), 'Load pdf failed'],
-    [new Error(''), PDF_NOT_SHOWN_TEXT],
-    [{ code: 7 }, PDF_NOT_SHOWN_TEXT],
-  ])('reports %p as %j', (error, text) => {
+  it('reports a file it cannot show without its English reason', () => {
     const { props, onError } = shown();
-    props.onError?.(error as Error);
-    expect(onError).toHaveBeenCalledWith(text);
+    props.onError?.(new Error('Load pdf failed'));
+    expect(onError).toHaveBeenCalledWith();
   });
 });

@@ -1,7 +1,7 @@
 import Pdf from 'react-native-pdf';
 import { StyleSheet } from 'react-native';
 
-import { PDF_NOT_SHOWN_TEXT, type PdfViewProps } from './pdfViewProps';
+import type { PdfViewProps } from './pdfViewProps';
 
 const nothing = () => {};
 
@@ -14,17 +14,12 @@ export function PdfView({ path, onLoad, onError }: PdfViewProps) {
       enablePaging
       showsHorizontalScrollIndicator
       onLoadComplete={() => onLoad()}
-      onError={(error) => onError(errorText(error))}
+      onError={() => onError()}
       onPageChanged={nothing}
       onPressLink={nothing}
       style={styles.pdf}
     />
   );
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return typeof error === 'string' && error ? error : PDF_NOT_SHOWN_TEXT;
 }
 
 const styles = StyleSheet.create({ pdf: { flex: 1, backgroundColor: '#f0f2f1' } });

@@ -2,7 +2,7 @@ import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { PDF_NOT_SHOWN_TEXT, type PdfViewProps } from './pdfViewProps';
+import type { PdfViewProps } from './pdfViewProps';
 
 // Served from public/ beside the app: pdf.js runs its parser in a worker of its own.
 const WORKER_URL = '/pdf.worker.min.mjs';
@@ -19,10 +19,6 @@ async function openDocument(path: string): Promise<PDFDocumentProxy> {
   pdfjs.GlobalWorkerOptions.workerSrc = WORKER_URL;
   const data = await (await fetch(path)).arrayBuffer();
   return pdfjs.getDocument({ data }).promise;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : PDF_NOT_SHOWN_TEXT;
 }
 
 /** Draws one page into its canvas, as large as the viewer allows, sharp on dense screens. */
@@ -55,7 +51,7 @@ export function PdfView({ path, onLoad, onError }: PdfViewProps) {
   const reported = useRef(false);
   // The screen hands new callbacks at every drawing; the latest ones are called.
   const loaded = useEffectEvent(() => onLoad());
-  const failed = useEffectEvent((error: unknown) => onError(messageOf(error)));
+  const failed = useEffectEvent(() => onError());
 
   useEffect(() => {
     let open: PDFDocumentProxy | null = null;
@@ -67,8 +63,8 @@ export function PdfView({ path, onLoad, onError }: PdfViewProps) {
         if (gone) opened.destroy();
         else setDocument(opened);
       },
-      (error) => {
-        if (!gone) failed(error);
+      () => {
+        if (!gone) failed();
       },
     );
     return () => {
@@ -95,7 +91,7 @@ export function PdfView({ path, onLoad, onError }: PdfViewProps) {
     };
     Promise.all(pages).then(
       () => settle(loaded),
-      (error) => settle(() => failed(error)),
+      () => settle(failed),
     );
     return () => {
       stale = true;

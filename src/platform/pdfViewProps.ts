@@ -4,9 +4,6 @@ export interface PdfViewProps {
   path: string;
   /** Every page is drawn. */
   onLoad(): void;
-  /** The file could not be shown; the text says why. */
-  onError(message: string): void;
+  /** The file could not be shown. The viewers' own reasons are English, so none is passed on. */
+  onError(): void;
 }
-
-/** Said when the viewer fails without a reason of its own. */
-export const PDF_NOT_SHOWN_TEXT = 'Не удалось показать квитанцию.';

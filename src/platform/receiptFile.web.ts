@@ -1,6 +1,9 @@
-// The receipt file in a browser: the HTML is laid out in a hidden frame, drawn by html2canvas
-// and put into a PDF page by page as pictures, so every letter comes out as the browser draws it
-// (jsPDF's own fonts have no Cyrillic). The libraries are fetched when the first receipt is made.
+// The receipt file in a browser: the HTML is laid out in a hidden frame, and each page is drawn
+// by html2canvas on a canvas of its own and put into a PDF as a picture, so every letter comes out
+// as the browser draws it (jsPDF's own fonts have no Cyrillic). The libraries are fetched when the
+// first receipt is made.
+import { FailureText } from '../server/failures';
+import { REQUEST_TIME_LIMIT_MS } from '../server/timedFetch';
 import type { PdfRequest } from '../store/services';
 
 // The HTML is laid out in CSS pixels as a phone's printer lays it out in points, 72 to the inch.
@@ -9,10 +12,29 @@ const PDF_TYPE = 'application/pdf';
 // Elements whose edges are good places to turn the page: no line of text runs across them.
 const BLOCKS = 'p, h1, h2, h3, h4, h5, h6, li, tr, table, div, section, hr, img';
 
+// A receipt is a page or two. A document of many more is no receipt to read on a phone, and it
+// would hold the browser for long.
+export const RECEIPT_PAGE_LIMIT = 20;
+const RECEIPT_TOO_LONG_TEXT =
+  `В квитанции больше ${RECEIPT_PAGE_LIMIT} страниц, приложение не может её показать. ` +
+  'Обратитесь к региональному оператору.';
+
+// The whole receipt is made within the one time limit; its pictures have a third of it to come,
+// the rest is left for drawing the pages.
+const PICTURE_WAIT_MS = REQUEST_TIME_LIMIT_MS / 3;
+
 /** The receipt last made: a browser has no documents folder, so it lives as an object URL. */
 let current: { url: string; name: string } | null = null;
 
-function loadFrame(html: string, width: number, height: number): Promise<HTMLIFrameElement> {
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A PDF page in points, which the HTML is laid out in as CSS pixels. */
+interface Sheet {
+  width: number;
+  height: number;
+}
+
+function hiddenFrame({ width, height }: Sheet): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   // Same origin so the page can be read, but no scripts of the server's document run.
   frame.setAttribute('sandbox', 'allow-same-origin');
@@ -26,12 +48,33 @@ function loadFrame(html: string, width: number, height: number): Promise<HTMLIFr
     height: `${height}px`,
     border: '0',
   });
-  return new Promise((resolve, reject) => {
-    frame.onload = () => resolve(frame);
-    frame.onerror = () => reject(new Error('The receipt could not be laid out.'));
-    frame.srcdoc = html;
-    document.body.appendChild(frame);
+  document.body.appendChild(frame);
+  return frame;
+}
+
+/**
+ * The HTML laid out in the frame. A picture that has not come within its wait is drawn without:
+ * its loading is stopped and its address dropped, so that html2canvas, which lays out a copy of
+ * the document, does not wait for it again.
+ */
+async function layOut(frame: HTMLIFrameElement, html: string): Promise<HTMLElement> {
+  const loaded = new Promise<boolean>((resolve) => {
+    frame.onload = () => resolve(true);
   });
+  frame.srcdoc = html;
+  const complete = await Promise.race([loaded, pause(PICTURE_WAIT_MS).then(() => false)]);
+  const page = frame.contentDocument;
+  // Before the document is in, the frame holds an empty page, which would make a blank receipt.
+  if (!page || page.URL !== 'about:srcdoc') throw new Error('The receipt could not be laid out.');
+  if (!complete) {
+    frame.contentWindow?.stop();
+    for (const picture of Array.from(page.images)) {
+      if (picture.naturalWidth > 0) continue;
+      picture.removeAttribute('srcset');
+      picture.removeAttribute('src');
+    }
+  }
+  return page.documentElement;
 }
 
 /**
@@ -70,60 +113,102 @@ function pageStarts(page: HTMLElement, pageHeight: number): number[] {
   }
 }
 
+function jpegOf(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    // Encoded off the page's thread, unlike toDataURL.
+    canvas.toBlob(
+      (blob) => {
+        if (blob) blob.arrayBuffer().then((bytes) => resolve(new Uint8Array(bytes)), reject);
+        else reject(new Error('The browser cannot draw the receipt.'));
+      },
+      'image/jpeg',
+      0.92,
+    );
+  });
+}
+
+/**
+ * The receipt's pages drawn one by one into a PDF, each at `scale` pixels to the point, stopping
+ * where it stands once told to.
+ */
+async function receiptPdf(
+  frame: HTMLIFrameElement,
+  html: string,
+  sheet: Sheet,
+  scale: number,
+  stop: AbortSignal,
+): Promise<Blob> {
+  const [{ default: html2canvas }, { jsPDF }] = await Promise.all([
+    import('html2canvas'),
+    import('jspdf'),
+  ]);
+  const page = await layOut(frame, html);
+  const fullHeight = Math.max(page.scrollHeight, sheet.height);
+  frame.style.height = `${fullHeight}px`;
+  const starts = pageStarts(page, sheet.height);
+  if (starts.length > RECEIPT_PAGE_LIMIT) throw new FailureText(RECEIPT_TOO_LONG_TEXT);
+  const pdf = new jsPDF({
+    orientation: 'landscape',
+    unit: 'pt',
+    format: [sheet.width, sheet.height],
+  });
+  for (const [index, top] of starts.entries()) {
+    stop.throwIfAborted();
+    const rows = (starts[index + 1] ?? fullHeight) - top;
+    // A canvas per page: one for the whole document outgrows what a browser can draw, and
+    // comes out blank.
+    const canvas = await html2canvas(page, {
+      scale,
+      x: 0,
+      y: top,
+      width: sheet.width,
+      height: rows,
+      windowWidth: sheet.width,
+      windowHeight: fullHeight,
+      backgroundColor: '#ffffff',
+      imageTimeout: PICTURE_WAIT_MS,
+      logging: false,
+    });
+    const picture = await jpegOf(canvas);
+    if (index > 0) pdf.addPage();
+    pdf.addImage(picture, 'JPEG', 0, 0, sheet.width, rows);
+    // The page between two receipt pages is the customer's: the spinner turns, a tap is heard.
+    await pause(0);
+  }
+  return pdf.output('blob');
+}
+
+/** Fails once the one time limit has run out, and tells the work to stop. */
+function timeLimit() {
+  const stop = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      stop.abort();
+      reject(new Error('The receipt was not made in time.'));
+    }, REQUEST_TIME_LIMIT_MS);
+  });
+  return { expired, signal: stop.signal, clear: () => clearTimeout(timer) };
+}
+
 export async function makePdf({ html, fileName, width, height }: PdfRequest): Promise<string> {
   const sheet = {
     width: Math.round(width * POINTS_PER_DOT),
     height: Math.round(height * POINTS_PER_DOT),
   };
-  const [{ default: html2canvas }, { jsPDF }] = await Promise.all([
-    import('html2canvas'),
-    import('jspdf'),
-  ]);
-  const frame = await loadFrame(html, sheet.width, sheet.height);
+  const frame = hiddenFrame(sheet);
+  const limit = timeLimit();
   try {
-    const page = frame.contentDocument?.documentElement;
-    if (!page) throw new Error('The receipt could not be laid out.');
-    const fullHeight = Math.max(page.scrollHeight, sheet.height);
-    frame.style.height = `${fullHeight}px`;
     // Drawn at the requested dots across, so the PDF is as sharp as a printed one.
-    const scale = width / sheet.width;
-    const canvas = await html2canvas(page, {
-      scale,
-      width: sheet.width,
-      height: fullHeight,
-      windowWidth: sheet.width,
-      windowHeight: fullHeight,
-      backgroundColor: '#ffffff',
-      logging: false,
-    });
-    const pdf = new jsPDF({
-      orientation: 'landscape',
-      unit: 'pt',
-      format: [sheet.width, sheet.height],
-    });
-    const starts = pageStarts(page, sheet.height);
-    const slice = document.createElement('canvas');
-    slice.width = canvas.width;
-    slice.height = Math.round(sheet.height * scale);
-    const context = slice.getContext('2d');
-    if (!context) throw new Error('The browser cannot draw the receipt.');
-    starts.forEach((start, index) => {
-      const top = Math.round(start * scale);
-      const bottom = Math.round((starts[index + 1] ?? fullHeight) * scale);
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, slice.width, slice.height);
-      const rows = Math.min(bottom, canvas.height) - top;
-      if (rows > 0) context.drawImage(canvas, 0, top, canvas.width, rows, 0, 0, canvas.width, rows);
-      if (index > 0) pdf.addPage();
-      const picture = slice.toDataURL('image/jpeg', 0.92);
-      pdf.addImage(picture, 'JPEG', 0, 0, sheet.width, sheet.height);
-    });
-    const url = URL.createObjectURL(pdf.output('blob'));
+    const drawing = receiptPdf(frame, html, sheet, width / sheet.width, limit.signal);
+    const pdf = await Promise.race([drawing, limit.expired]);
+    const url = URL.createObjectURL(pdf);
     // Every receipt takes the place of the last one, as the file does on a phone.
     if (current) URL.revokeObjectURL(current.url);
     current = { url, name: `${fileName}.pdf` };
     return url;
   } finally {
+    limit.clear();
     frame.remove();
   }
 }

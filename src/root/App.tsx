@@ -8,6 +8,7 @@ import { PhoneColumn } from '../components/PhoneColumn';
 import { Colors } from '../components/theme';
 import type { RootStore } from '../store/RootStore';
 import { StoreContext } from '../store/StoreContext';
+import { ErrorBoundary } from './ErrorBoundary';
 import { MyStack } from './MyStack';
 
 export function App({ root }: { root: RootStore }) {
@@ -19,7 +20,9 @@ export function App({ root }: { root: RootStore }) {
             <StatusBar hidden style="dark" />
             {/* Later children draw above earlier ones: the dialogs cover every screen. */}
             <View style={styles.content}>
-              <MyStack />
+              <ErrorBoundary>
+                <MyStack />
+              </ErrorBoundary>
               <InfoModal />
               <ConfirmModal />
             </View>

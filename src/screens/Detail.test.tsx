@@ -51,11 +51,13 @@ describe('Detail', () => {
     ['missing', undefined, false],
     ['the empty text', '', false],
     ['the text "2"', '2', true],
+    ['an object', { value: 2 }, true],
   ])('residents and tariff given as %s: their lines shown %p', (_, value, shown) => {
     renderDetail({ count: value, tarif: value, price: value });
     expect(screen.queryByText('Число проживающих:') !== null).toBe(shown);
     expect(screen.queryByText('Действующий на дату тариф:') !== null).toBe(shown);
     expect(screen.getByText('Итого:')).toBeOnTheScreen();
+    expect(screen.queryByText(/object/)).toBeNull();
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { Button } from '../components/Button';
 import { CommonHeader } from '../components/CommonHeader';
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
-import { plainText } from '../store/plainText';
+import { shownAmount, shownValue } from '../store/plainText';
 import type { DetailParams, RootStackParamList } from '../store/routes';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
@@ -42,11 +42,11 @@ export function Detail({ navigation, route }: Props) {
             <Text style={styles.view}>{view}</Text>
             <Text style={styles.period}>{period}</Text>
           </View>
-          {isPresent(count) && <Line caption="Число проживающих:" value={plainText(count)} />}
+          {isPresent(count) && <Line caption="Число проживающих:" value={shownValue(count)} />}
           {isPresent(tarif) && (
-            <Line caption="Действующий на дату тариф:" value={`${plainText(tarif)} р.`} />
+            <Line caption="Действующий на дату тариф:" value={shownAmount(tarif)} />
           )}
-          <Line caption="Итого:" value={`${plainText(price)} р.`} />
+          <Line caption="Итого:" value={shownAmount(price)} />
         </View>
         {view === 'Начисление' && (
           <Button

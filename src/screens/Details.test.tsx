@@ -90,6 +90,35 @@ describe('Details: the movements', () => {
     expect(drawn).toBeLessThan(100);
   });
 
+  it.each<[string, MovementRow, string]>([
+    [
+      'a kind and an amount of no readable type',
+      { Период: '2025-11-30T00:00:00', ВидДвижения: { name: 'Оплата' }, Сумма: null },
+      '30.11.2025, —, —',
+    ],
+    [
+      'a date that is a number and an amount in a list',
+      { Период: 20251130, ВидДвижения: 'Оплата', Сумма: [5] },
+      '—, Оплата, —',
+    ],
+    ['blank texts', { Период: ' ', ВидДвижения: '', Сумма: ' ' }, '—, —, —'],
+    ['no fields at all', {}, '—, —, —'],
+    [
+      'an amount sent as a text',
+      { Период: '2025-11-30', ВидДвижения: true, Сумма: '12,50' },
+      '30.11.2025, —, 12,50 р.',
+    ],
+  ])('a movement with %s shows a dash for each field it cannot read', (_, movement, label) => {
+    const { navigate } = renderDetails({ details: [movement] });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(screen.queryByText(/object/)).toBeNull();
+    expect(navigate).toHaveBeenCalledWith(
+      'Detail',
+      expect.objectContaining({ view: label.split(', ')[1] }),
+      { pop: true },
+    );
+  });
+
   it('a date that is no date is shown as received, never as "NaN"', () => {
     renderDetails({ details: [row('нет данных', 'Оплата', 5)] });
     expect(screen.getByRole('button', { name: 'нет данных, Оплата, 5 р.' })).toBeTruthy();
@@ -119,6 +148,50 @@ describe('Details: the archive', () => {
     fireEvent.press(bar);
     expect(screen.queryByText('2024')).toBeNull();
     expect(glyph('expand-less')).toBe(true);
+  });
+
+  /** The texts of the archive's cards, in the order they are drawn. */
+  function archiveTexts(): string[] {
+    fireEvent.press(screen.getByRole('button', { name: 'Данные за предыдущие года' }));
+    const texts = screen.getAllByText(/./).map((node) => String(node.props.children));
+    return texts.slice(texts.indexOf('Данные за предыдущие года') + 1);
+  }
+
+  const CAPTIONS = ['Начислено', 'Оплачено', 'Перерасчитано', 'Остаток на конец года'];
+  const card = (year: string, amounts: string[]) => [
+    year,
+    ...CAPTIONS.flatMap((caption, index) => [caption, amounts[index]]),
+  ];
+
+  it.each<[string, ArchiveYear, string[]]>([
+    [
+      'numbers',
+      { year: 2022, nach: 10, oplata: 0, per: -1.5, saldoEnd: 1e-7 },
+      card('2022', ['10 р.', '0 р.', '-1.5 р.', '0.0000001 р.']),
+    ],
+    [
+      'texts',
+      { year: '2021 г.', nach: '1 234,50', oplata: '0', per: '-', saldoEnd: '5.10' },
+      card('2021 г.', ['1 234,50 р.', '0 р.', '- р.', '5.10 р.']),
+    ],
+    [
+      'fields of no readable type',
+      { year: { value: 2020 }, nach: null, oplata: [1], per: true, saldoEnd: { value: 1 } },
+      card('—', ['—', '—', '—', '—']),
+    ],
+    [
+      'blank texts',
+      { year: ' ', nach: '', oplata: ' ', per: '', saldoEnd: '' },
+      card('—', ['—', '—', '—', '—']),
+    ],
+    ['no fields at all', {}, card('—', ['—', '—', '—', '—'])],
+  ])('a year of %s is drawn as a card of its own', (_, year, texts) => {
+    renderDetails({ archive: [YEARS[0], year, YEARS[1]] });
+    expect(archiveTexts()).toEqual([
+      ...card('2024', ['3315.6 р.', '3039.3 р.', '0 р.', '276.3 р.']),
+      ...texts,
+      ...card('2023', ['3182.4 р.', '3270.8 р.', '-88.4 р.', '-176.8 р.']),
+    ]);
   });
 
   it('is closed again when the tab is built afresh', () => {

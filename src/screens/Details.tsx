@@ -15,7 +15,7 @@ import { Colors } from '../components/theme';
 import type { MainStore } from '../store/MainStore';
 import { navigateTo } from '../store/navigation';
 import { formatPeriod, periodLine } from '../store/periods';
-import { plainText } from '../store/plainText';
+import { plainText, shownAmount, shownValue } from '../store/plainText';
 import type { ArchiveYear, MovementRow } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
@@ -24,20 +24,15 @@ import { TabsBusyArea } from './TabsBusyArea';
 /** The row builder: one movement at its place in the list, opening its detail when tapped. */
 export function list_render(store: MainStore, row: MovementRow, index: number) {
   const period = formatPeriod(row['Период']);
+  const kind = shownValue(row['ВидДвижения']);
   return (
     <DetailsListItem
       itemIndex={index}
       period={period}
-      type={plainText(row['ВидДвижения'])}
+      type={kind}
       summ={row['Сумма']}
       onClick={() =>
-        store.show_detail_data(
-          plainText(row['ВидДвижения']),
-          row['Количество'],
-          row['Тариф'],
-          row['Сумма'],
-          period,
-        )
+        store.show_detail_data(kind, row['Количество'], row['Тариф'], row['Сумма'], period)
       }
     />
   );
@@ -91,11 +86,11 @@ function ArchiveCard({ year }: { year: ArchiveYear }) {
   ];
   return (
     <View style={[screenFrame.card, styles.yearCard]}>
-      <Text style={styles.year}>{plainText(year.year)}</Text>
+      <Text style={styles.year}>{shownValue(year.year)}</Text>
       {lines.map(([caption, amount, color]) => (
         <View key={caption} style={styles.yearLine}>
           <Text style={styles.caption}>{caption}</Text>
-          <Text style={[styles.yearAmount, { color }]}>{`${plainText(amount)} р.`}</Text>
+          <Text style={[styles.yearAmount, { color }]}>{shownAmount(amount)}</Text>
         </View>
       ))}
     </View>

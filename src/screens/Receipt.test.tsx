@@ -45,14 +45,14 @@ describe('Receipt', () => {
     expect(store.infoModal).toBe(false);
   });
 
-  it('a file the viewer cannot show is told with its words, and "Открыть" stays', () => {
+  it('a file the viewer cannot show is told in Russian, and "Открыть" stays', () => {
     const { store } = renderReceipt();
     act(() => store.SetPdfPath(PATH));
-    act(() => lastViewer().onError('Invalid PDF structure.'));
+    act(() => lastViewer().onError());
     expect(store).toMatchObject({
       infoModal: true,
       infoModalHeader: 'Ошибка',
-      infoModalText: 'Invalid PDF structure.',
+      infoModalText: 'Не удалось показать квитанцию.',
       loader: false,
     });
     expect(screen.getByRole('button', { name: 'Открыть' })).toBeOnTheScreen();

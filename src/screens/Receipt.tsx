@@ -13,6 +13,8 @@ import { screenFrame } from './screenFrame';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Receipt'>;
 
+export const PDF_NOT_SHOWN_TEXT = 'Не удалось показать квитанцию.';
+
 /** The receipt of a charge as its PDF pages, with a way to hand the file to another app. */
 export const Receipt = observer(function Receipt({ navigation }: Props) {
   const store = useMainStore();
@@ -32,8 +34,8 @@ export const Receipt = observer(function Receipt({ navigation }: Props) {
             <PdfView
               path={path}
               onLoad={() => store.HideLoader()}
-              onError={(message) => {
-                store.ShowInfoModal(ERROR_HEADER, message);
+              onError={() => {
+                store.ShowInfoModal(ERROR_HEADER, PDF_NOT_SHOWN_TEXT);
                 store.HideLoader();
               }}
             />

@@ -22,23 +22,27 @@ function periodOf(row: Record<string, unknown>): string | null {
   return typeof period === 'string' ? period : null;
 }
 
-/** The account record with its movements decoded and the period they cover. */
+/**
+ * The account record with its movements decoded and the period they cover. A movement that is
+ * not a record is left out: one broken row must not keep the customer out of the account.
+ */
 export const GetDataLS: Endpoint<Record<string, unknown>> = {
   path: '/GetDataLS.php',
   method: 'GET',
   success: (answer) => {
     const record = asRecord(decodeReturn(answer));
-    const details = asList(decodeJson(record.details)).map(asRecord);
+    const details = asList(decodeJson(record.details)).filter(isRecord);
     const first = details.length ? periodOf(details[0]) : null;
     const last = details.length ? periodOf(details[details.length - 1]) : null;
     return { data: { ...record, details, fromPeriod: last, toPeriod: first } };
   },
 };
 
-export const GetArchive: Endpoint<unknown[]> = {
+/** The figures of earlier years; a year that is not a record is left out, as a movement is. */
+export const GetArchive: Endpoint<Record<string, unknown>[]> = {
   path: '/GetArchive.php',
   method: 'GET',
-  success: (answer) => ({ data: asList(decodeReturn(answer)) }),
+  success: (answer) => ({ data: asList(decodeReturn(answer)).filter(isRecord) }),
 };
 
 /** A code's text form: a text unchanged, a number in its shortest decimal form. */

@@ -8,7 +8,10 @@ export const BAD_ANSWER_TEXT = 'Сервер прислал ответ, кото
 export type Failure =
   { kind: 'transport' } | { kind: 'text'; text: string } | { kind: 'error'; error: unknown };
 
-/** A failure with a text of its own: the server status rule or an endpoint's own check. */
+/**
+ * A failure with a text of its own, told to the customer as it stands: the server status rule, an
+ * endpoint's own check, a receipt the device refuses to make.
+ */
 export class FailureText extends Error {}
 
 export function failureMessage(failure: Failure): string {

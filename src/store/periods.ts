@@ -1,11 +1,9 @@
 // How movement dates are shown: day.month.year with two-digit day and month. The server writes
 // ISO 8601 date-times; one without an offset is read as local time.
+import { NO_VALUE } from './plainText';
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/** Shown for a movement whose date the server left out. */
-export const NO_PERIOD = '—';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -47,7 +45,7 @@ function offsetMs(offset: string): number {
  * server wrote it, and a missing one as a dash, so the customer never sees "NaN".
  */
 export function formatPeriod(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') return NO_PERIOD;
+  if (typeof value !== 'string' || value.trim() === '') return NO_VALUE;
   const date = parsePeriod(value);
   return date ? dayMonthYear(date.getDate(), date) : value.trim();
 }

@@ -23,3 +23,23 @@ export function plainText(value: unknown): string {
   if (value === null || value === undefined) return '';
   return String(value);
 }
+
+/** Shown for a value the server left out or sent in a form that cannot be read. */
+export const NO_VALUE = '—';
+
+/**
+ * A field of a movement or an archive year as the customer reads it: a text as sent, a number in
+ * its plain form, and anything else (missing, blank, null, an object) as a dash, never as
+ * "[object Object]".
+ */
+export function shownValue(value: unknown): string {
+  if (typeof value === 'number') return plainNumber(value);
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return NO_VALUE;
+}
+
+/** An amount followed by " р.", or the dash alone when there is no amount to show. */
+export function shownAmount(value: unknown): string {
+  const shown = shownValue(value);
+  return shown === NO_VALUE ? NO_VALUE : `${shown} р.`;
+}

@@ -1,20 +1,22 @@
 // Records of the store. They are kept as frozen plain objects and replaced whole by the merge
 // setters, so an observer that read a record is redrawn whenever any of its fields changes.
 
+// A movement and an archive year hold their fields as the server sent them: any of them may be
+// missing or of another type, so screens show them through shownValue and formatPeriod.
 export interface MovementRow {
-  Период: string;
-  ВидДвижения: string;
-  Количество: number | string;
-  Тариф: number | string;
-  Сумма: number | string;
+  Период?: unknown;
+  ВидДвижения?: unknown;
+  Количество?: unknown;
+  Тариф?: unknown;
+  Сумма?: unknown;
 }
 
 export interface ArchiveYear {
-  year: number | string;
-  nach: number | string;
-  oplata: number | string;
-  per: number | string;
-  saldoEnd: number | string;
+  year?: unknown;
+  nach?: unknown;
+  oplata?: unknown;
+  per?: unknown;
+  saldoEnd?: unknown;
 }
 
 export interface AttachedFile {

@@ -57,7 +57,10 @@ export interface Services {
   photoPicker: PhotoPicker;
   log(message: string): void;
   settings: Settings;
-  /** Writes the PDF, replacing an earlier file of that name, and gives its path. */
+  /**
+   * Writes the PDF, replacing an earlier file of that name, and gives its path. A document it
+   * refuses rejects with a FailureText whose text the customer is told.
+   */
   makePdf(request: PdfRequest): Promise<string>;
   /** Offers the file to other applications; whether one takes it is not reported. */
   openFile(path: string): Promise<void>;

@@ -83,7 +83,7 @@ describe('auth: sign-in', () => {
     expect(store.lk_data.toPeriod).toBe('2025-11-30T00:00:00Z');
     expect(store.lk_data.fromPeriod).toBe('2024-11-30T00:00:00Z');
     expect(rows[0]['Период']).toBe('2025-11-30T00:00:00');
-    expect(rows.every((row) => !row['Период'].includes('Z'))).toBe(true);
+    expect(rows.every((row) => !String(row['Период']).includes('Z'))).toBe(true);
   });
 
   it.each([
@@ -115,6 +115,32 @@ describe('auth: sign-in', () => {
     const { store } = signedIn();
     await store.auth();
     expect(store.lk_data.sumToPay).toBe('0.0000001');
+  });
+
+  it('leaves out the movements and archive years that are not records, and keeps the rest', async () => {
+    const charge = { Период: '2025-11-30T00:00:00Z', ВидДвижения: 'Начисление', Сумма: 286.44 };
+    const year = { year: 2024, nach: 3315.6, oplata: 3039.3, per: 0, saldoEnd: 276.3 };
+    const broken = [null, 7, 'строка', [1, 2], true];
+    server.emulator.setFault('/api/GetDataLS.php', {
+      kind: 'answer',
+      body: {
+        return: JSON.stringify({
+          verification: true,
+          details: JSON.stringify([...broken, charge]),
+        }),
+      },
+    });
+    server.emulator.setFault('/api/GetArchive.php', {
+      kind: 'answer',
+      body: { return: JSON.stringify([year, ...broken, { year: null }]) },
+    });
+    const { store, routes } = signedIn();
+    await store.auth();
+    expect(store.lk_data.details).toEqual([{ ...charge, Период: '2025-11-30T00:00:00' }]);
+    expect(store.lk_data.toPeriod).toBe('2025-11-30T00:00:00Z');
+    expect(store.lk_data.archive).toEqual([year, { year: null }]);
+    expect(store.infoModal).toBe(false);
+    expect(routes()).toEqual(['Dms']);
   });
 
   it('sends an unverified account to phone verification', async () => {

@@ -1,4 +1,5 @@
 import type { Fault } from '../../emulator/faults';
+import { FailureText } from '../server/failures';
 import { emulatorPerFile } from '../testing/emulator';
 import type { PdfRequest, Services } from './services';
 import { RECEIPT_NOT_MADE_TEXT } from './statement';
@@ -110,7 +111,7 @@ describe('pdf_load', () => {
       { kind: 'answer', body: { result: true, error: '' } },
       'Сервер прислал ответ, который не удалось прочитать.',
     ],
-  ])('%s: tells why, leaves the overlay on and no path', async (_, fault, text) => {
+  ])('%s: tells why and takes the overlay away, with no path', async (_, fault, text) => {
     const { store, made } = receiptStore();
     server.emulator.setFault(RECEIPT_PATH, fault);
     await store.pdf_load(CHARGE);
@@ -118,7 +119,7 @@ describe('pdf_load', () => {
       infoModal: true,
       infoModalHeader: 'Ошибка',
       infoModalText: text,
-      loader: true,
+      loader: false,
       pdf_path: null,
     });
     expect(made).toEqual([]);
@@ -133,19 +134,27 @@ describe('pdf_load', () => {
     expect(store.pdf_path).toBeNull();
   });
 
-  it('a PDF that cannot be made is told, and the overlay comes off with no path', async () => {
-    const { store } = receiptStore({
-      makePdf: () => Promise.reject(new Error('printer gone')),
-    });
-    await store.pdf_load(CHARGE);
-    expect(store).toMatchObject({
-      infoModal: true,
-      infoModalHeader: 'Ошибка',
-      infoModalText: RECEIPT_NOT_MADE_TEXT,
-      loader: false,
-      pdf_path: null,
-    });
-  });
+  it.each([
+    ['fails', new Error('printer gone'), RECEIPT_NOT_MADE_TEXT],
+    [
+      'refuses with its reason',
+      new FailureText('В квитанции больше 20 страниц.'),
+      'В квитанции больше 20 страниц.',
+    ],
+  ])(
+    'a PDF maker that %s is told, and the overlay comes off with no path',
+    async (_, error, text) => {
+      const { store } = receiptStore({ makePdf: () => Promise.reject(error) });
+      await store.pdf_load(CHARGE);
+      expect(store).toMatchObject({
+        infoModal: true,
+        infoModalHeader: 'Ошибка',
+        infoModalText: text,
+        loader: false,
+        pdf_path: null,
+      });
+    },
+  );
 
   describe('with the receipt screen closed while the request runs', () => {
     it('still records the receipt when it comes', async () => {

@@ -1,5 +1,6 @@
 // The movement detail and the receipt of a charge.
 import { getReceipt } from '../server/endpoints';
+import { FailureText } from '../server/failures';
 import { request } from '../server/request';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
@@ -52,9 +53,10 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
     ['Summ', plainText(_summ)],
   ]);
   if (superseded()) return;
-  // The overlay stays on: the header's back chevron is the way out.
+  // No spinner goes on claiming work once the work has failed.
   if (!answer.result || answer.data === undefined) {
     store.ShowInfoModal(ERROR_HEADER, answer.message);
+    store.HideLoader();
     return;
   }
 
@@ -66,9 +68,12 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
       directory: 'Documents',
       ...RECEIPT_PAGE,
     });
-  } catch {
+  } catch (error) {
     if (superseded()) return;
-    store.ShowInfoModal(ERROR_HEADER, RECEIPT_NOT_MADE_TEXT);
+    store.ShowInfoModal(
+      ERROR_HEADER,
+      error instanceof FailureText ? error.message : RECEIPT_NOT_MADE_TEXT,
+    );
     store.HideLoader();
     return;
   }

@@ -1,0 +1,151 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { emulatorControls } from './emulator';
+import { expectTabArea, signIn } from './person';
+
+test.beforeEach(async ({ request }) => {
+  await emulatorControls(request).reset();
+});
+
+const RECEIPT_PATH = '/api/getReceipt.php';
+
+/** Watches the page for errors that would blank it. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** How opaque the element is drawn, with what lies around it: a dialog fades in for 700 ms. */
+function opacityOf(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
+const WINDOWS = [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const;
+
+async function openMovements(page: Page) {
+  await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
+  await expect(page.getByText('Движения по лицевому счёту', { exact: true })).toBeVisible();
+}
+
+/** Signs in as Иванова and asks for the receipt of her November charge. */
+async function askForReceipt(page: Page, url: string) {
+  await page.goto(url);
+  await signIn(page, '104857', 'Иванова');
+  await expectTabArea(page);
+  await openMovements(page);
+  await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
+  await page.getByRole('button', { name: 'Квитанция' }).click();
+}
+
+// Looked at as a customer would: in a phone's window and in a desktop browser's.
+for (const [name, viewport] of WINDOWS) {
+  test.describe(`in a ${name} window`, () => {
+    test.use({ viewport });
+
+    test('a broken archive year leaves the other years shown', async ({ page, request }) => {
+      const emulator = emulatorControls(request);
+      const errors = pageErrors(page);
+      const years = [
+        { year: 2024, nach: 3315.6, oplata: 3039.3, per: 0, saldoEnd: 276.3 },
+        null,
+        'итоги 2023',
+        { year: 2022, nach: { value: 3182.4 }, oplata: null, per: [1], saldoEnd: true },
+      ];
+      await emulator.setFault('/api/GetArchive.php', {
+        kind: 'answer',
+        body: { return: JSON.stringify(years) },
+      });
+      await page.goto(emulator.url);
+      await signIn(page, '104857', 'Иванова');
+      await expectTabArea(page);
+      await openMovements(page);
+      await page.getByRole('button', { name: 'Данные за предыдущие года' }).click();
+
+      await expect(page.getByText('2024', { exact: true })).toBeVisible();
+      await expect(page.getByText('3315.6 р.')).toBeVisible();
+      await expect(page.getByText('2022', { exact: true })).toBeVisible();
+      await expect(page.getByText('—', { exact: true })).toHaveCount(4);
+      await expect(page.getByText('Начислено')).toHaveCount(2);
+      await expect(page.getByText(/object/)).toHaveCount(0);
+      // The movements above are untouched.
+      await expect(
+        page.getByRole('button', { name: '31.10.2025, Переначисление, -95.48 р.' }),
+      ).toBeVisible();
+      expect(errors).toEqual([]);
+      await page.screenshot({ path: `test-results/statement-broken-archive-${name}.png` });
+    });
+
+    test('a receipt of too many pages is refused in Russian, never shown blank', async ({
+      page,
+      request,
+    }) => {
+      const emulator = emulatorControls(request);
+      const lines = Array.from({ length: 5000 }, (_, index) => `<p>Строка ${index + 1}</p>`);
+      await emulator.setFault(RECEIPT_PATH, {
+        kind: 'answer',
+        body: { result: true, error: '', html: `<html><body>${lines.join('')}</body></html>` },
+      });
+      await askForReceipt(page, emulator.url);
+
+      const refusal = page.getByRole('dialog', { name: 'Ошибка' });
+      await expect(refusal).toBeVisible({ timeout: 20_000 });
+      await expect(refusal).toContainText(
+        'В квитанции больше 20 страниц, приложение не может её показать. ' +
+          'Обратитесь к региональному оператору.',
+      );
+      await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
+      await expect(page.getByRole('img', { name: /^Страница/ })).toHaveCount(0);
+      const close = refusal.getByRole('button', { name: 'Закрыть' }).filter({ hasText: 'Закрыть' });
+      await expect.poll(() => opacityOf(close)).toBe(1);
+      await expect.poll(() => opacityOf(page.getByTestId('dialog.backdrop'))).toBe(0.5);
+      await page.screenshot({ path: `test-results/statement-receipt-refused-${name}.png` });
+      await close.click();
+      await expect(refusal).toBeHidden();
+      await expect(page.getByRole('button', { name: 'Открыть' })).toHaveCount(0);
+    });
+  });
+}
+
+test('a picture of the receipt that never comes is left out, and the receipt is shown', async ({
+  page,
+  request,
+}) => {
+  const emulator = emulatorControls(request);
+  const picture = '/receipt-stamp.png';
+  await emulator.setFault(picture, { kind: 'slow', delayMs: 600_000 });
+  await emulator.setFault(RECEIPT_PATH, {
+    kind: 'answer',
+    body: {
+      result: true,
+      error: '',
+      html:
+        '<html><body><h1>Квитанция на оплату</h1>' +
+        `<img src="${picture}" width="120" height="120" alt="">` +
+        '<p>Итого к оплате: 286.44 р.</p></body></html>',
+    },
+  });
+  await page.clock.install();
+  await askForReceipt(page, emulator.url);
+  await expect
+    .poll(async () => (await emulator.requests()).some((r) => r.path === picture))
+    .toBe(true);
+  // The picture's wait runs out in a moment rather than in ten seconds.
+  await page.clock.fastForward(10_000);
+
+  await expect(page.getByRole('img', { name: 'Страница 1 из 1' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Открыть' })).toBeVisible();
+});
