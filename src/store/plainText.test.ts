@@ -15,6 +15,8 @@ describe('plainText', () => {
     [null, ''],
     [undefined, ''],
     [true, 'true'],
+    [{ sum: 10 }, ''],
+    [[1, 2], ''],
   ])('%p → %p', (value, text) => {
     expect(plainText(value)).toBe(text);
   });

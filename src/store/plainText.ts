@@ -16,11 +16,12 @@ export function plainNumber(value: number): string {
 
 /**
  * How a value the server sent is shown and sent on: a text unchanged, a number in its plain
- * decimal form, anything missing as nothing.
+ * decimal form, anything missing as nothing, and so is a list or a record, which would otherwise
+ * read "[object Object]".
  */
 export function plainText(value: unknown): string {
   if (typeof value === 'number') return plainNumber(value);
-  if (value === null || value === undefined) return '';
+  if (value === null || value === undefined || typeof value === 'object') return '';
   return String(value);
 }
 
