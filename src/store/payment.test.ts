@@ -46,6 +46,7 @@ function recordingProvider() {
 
 const WRONG = { refused: 'Указана некорректная сумма для оплаты' };
 const NEGATIVE = { refused: 'Сумма не может быть отрицательной' };
+const ZERO = { refused: 'Укажите сумму больше нуля' };
 
 describe('make_pay_form: the typed amount', () => {
   it.each<[string, string | { refused: string }]>([
@@ -56,18 +57,24 @@ describe('make_pay_form: the typed amount', () => {
     [' 7 ', '7.00'],
     ['007', '7.00'],
     ['+12', '12.00'],
-    ['', '0.00'],
-    ['   ', '0.00'],
-    ['0', '0.00'],
-    ['-0', '0.00'],
-    ['-0.00', '0.00'],
+    ['0.01', '0.01'],
+    ['', ZERO],
+    ['   ', ZERO],
+    ['0', ZERO],
+    ['0,00', ZERO],
+    ['.0', ZERO],
+    ['-0', ZERO],
+    ['-0.00', ZERO],
+    ['0e5', ZERO],
+    ['5e-9', ZERO],
+    ['4e-3', ZERO],
     ['1e2', '100.00'],
     ['1E+2', '100.00'],
     ['125e-3', '0.13'],
     ['1005e-3', '1.01'],
     ['124e-3', '0.12'],
     ['995e-3', '1.00'],
-    ['5e-9', '0.00'],
+    ['5e-3', '0.01'],
     ['100.555', WRONG],
     ['100,555', WRONG],
     ['1,2,3', WRONG],
@@ -153,6 +160,7 @@ describe('make_pay_form: creating the payment', () => {
     const provider = recordingProvider();
     const services = fakeServices({ fetch: provider.fetch });
     const store = new MainStore(services);
+    store.SetLKData({ sumToPay: '10' });
     await store.make_pay_form();
     const { PaymentShopId, PaymentSecretKey, PaymentApiUrl } = services.settings;
     const [{ url, init }] = provider.sent;
@@ -225,11 +233,11 @@ describe('make_pay_form: creating the payment', () => {
     },
   );
 
-  it('an amount the provider refuses (0.00) is told, not left without a word', async () => {
-    const { store } = payingStore({}, '0');
+  it('an amount the provider refuses is told, not left without a word', async () => {
+    const { store } = payingStore({}, '0,5');
     expect(await store.make_pay_form()).toBe(false);
     expect(store.infoModalText).toMatch(/^Платёж не создан\. .*1\.00/);
-    expect(store.pay_data).toMatchObject({ url: '', pay_id: '', pay_sum: '0.00' });
+    expect(store.pay_data).toMatchObject({ url: '', pay_id: '', pay_sum: '0.50' });
   });
 
   it('a shop key the provider does not know gets the authorisation text', async () => {

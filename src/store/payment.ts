@@ -5,7 +5,7 @@ import { createUUID } from '../settings/createUUID';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { navigateTo } from './navigation';
-import { NEGATIVE_AMOUNT_TEXT, amountText, readAmount } from './paymentAmount';
+import { NEGATIVE_AMOUNT_TEXT, ZERO_AMOUNT_TEXT, amountText, readAmount } from './paymentAmount';
 import { plainText } from './plainText';
 import { accountServer } from './services';
 
@@ -41,6 +41,11 @@ export async function make_pay_form(store: MainStore): Promise<boolean> {
     return false;
   }
   const amount = amountText(reading.decimal);
+  // Nothing to pay (an empty field, a balance of 0) is not the provider's to refuse in English.
+  if (amount === '0.00') {
+    store.ShowInfoModal(ERROR_HEADER, ZERO_AMOUNT_TEXT);
+    return false;
+  }
   store.SetPayData({ payFormLoading: true, uid, pay_sum: amount });
   const created = await createPayment(providerOf(store), {
     idempotenceKey: uid,
