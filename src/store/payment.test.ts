@@ -47,6 +47,7 @@ function recordingProvider() {
 const WRONG = { refused: 'Указана некорректная сумма для оплаты' };
 const NEGATIVE = { refused: 'Сумма не может быть отрицательной' };
 const ZERO = { refused: 'Укажите сумму больше нуля' };
+const OTHER_REFUSAL = 'Платёжная система не приняла запрос. Попробуйте ещё раз позже.';
 
 describe('make_pay_form: the typed amount', () => {
   it.each<[string, string | { refused: string }]>([
@@ -203,13 +204,17 @@ describe('make_pay_form: creating the payment', () => {
     [
       "the provider's error answer",
       { kind: 'answer', status: 400, body: { type: 'error', description: 'Amount too small' } },
-      'Платёж не создан. Amount too small',
+      `Платёж не создан. ${OTHER_REFUSAL}`,
     ],
-    ['an answer without confirmation', { kind: 'answer', body: { id: 'X' } }, 'Платёж не создан.'],
+    [
+      'an answer without confirmation',
+      { kind: 'answer', body: { id: 'X' } },
+      `Платёж не создан. ${OTHER_REFUSAL}`,
+    ],
     [
       'a confirmation page that is not a web address',
       { kind: 'answer', body: { id: 'X', confirmation: { confirmation_url: 'javascript:1' } } },
-      'Платёж не создан.',
+      `Платёж не создан. ${OTHER_REFUSAL}`,
     ],
   ])(
     '%s: false with its text; the new uid and pay_sum stay, url and pay_id keep the last payment',
@@ -233,10 +238,12 @@ describe('make_pay_form: creating the payment', () => {
     },
   );
 
-  it('an amount the provider refuses is told, not left without a word', async () => {
+  it('an amount the provider refuses is told in Russian', async () => {
     const { store } = payingStore({}, '0,5');
     expect(await store.make_pay_form()).toBe(false);
-    expect(store.infoModalText).toMatch(/^Платёж не создан\. .*1\.00/);
+    expect(store.infoModalText).toBe(
+      'Платёж не создан. Платёжная система не приняла сумму платежа.',
+    );
     expect(store.pay_data).toMatchObject({ url: '', pay_id: '', pay_sum: '0.50' });
   });
 
@@ -267,9 +274,9 @@ describe('make_pay_form: creating the payment', () => {
     const services = fakeServices({
       log,
       fetch: (async (_url: string, init: RequestInit) => {
-        const authorization = (init.headers as Record<string, string>).Authorization;
+        const basic = (init.headers as Record<string, string>).Authorization.slice('Basic '.length);
         const key = services.settings.PaymentSecretKey;
-        const quoted = `Header "Authorization: ${authorization}" with key ${key} refused`;
+        const quoted = `Значение ${basic} с ключом ${key} не принято`;
         if (how === 'throw') throw new TypeError(quoted);
         return new Response(JSON.stringify({ type: 'error', description: quoted }), {
           status: 400,
@@ -279,12 +286,108 @@ describe('make_pay_form: creating the payment', () => {
     const store = new MainStore(services);
     store.SetLKData({ sumToPay: '10' });
     expect(await store.make_pay_form()).toBe(false);
-    const { PaymentShopId, PaymentSecretKey } = services.settings;
-    const credentials = Buffer.from(`${PaymentShopId}:${PaymentSecretKey}`).toString('base64');
-    expect(store.infoModalText).toMatch(/^(Ошибка интернет-соединения|Платёж не создан\. Header)/);
-    expect(store.infoModalText.includes(credentials)).toBe(false);
-    expect(store.infoModalText.includes(PaymentSecretKey)).toBe(false);
+    expect(store.infoModalText).toBe(
+      how === 'throw'
+        ? 'Ошибка интернет-соединения. Убедитесь, что интернет соединение работает на Вашем устройстве'
+        : 'Платёж не создан. Значение *** с ключом *** не принято',
+    );
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe("make_pay_form: the provider's refusals, in Russian", () => {
+  const refusal = (fields: Record<string, unknown>) => ({ type: 'error', id: 'E-1', ...fields });
+  const russian = 'Превышен лимит платежей магазина за сутки';
+
+  it.each<[string, number, object, string]>([
+    [
+      'the amount, in English',
+      400,
+      refusal({ code: 'invalid_request', parameter: 'amount.value', description: 'Bad amount' }),
+      'Платёжная система не приняла сумму платежа.',
+    ],
+    [
+      'the currency of the amount',
+      400,
+      refusal({ code: 'invalid_request', parameter: 'amount.currency' }),
+      'Платёжная система не приняла сумму платежа.',
+    ],
+    [
+      'a parameter that only begins like the amount',
+      400,
+      refusal({ code: 'invalid_request', parameter: 'amountless' }),
+      OTHER_REFUSAL,
+    ],
+    [
+      'the credentials, by their code',
+      403,
+      refusal({ code: 'invalid_credentials', description: 'Authentication failed' }),
+      'Платёжная система не приняла учётные данные магазина.',
+    ],
+    [
+      'the credentials, by the header named',
+      400,
+      refusal({ code: 'invalid_request', parameter: 'Authorization' }),
+      'Платёжная система не приняла учётные данные магазина.',
+    ],
+    [
+      'too many requests',
+      429,
+      refusal({ code: 'too_many_requests', description: 'Too many requests' }),
+      'Слишком много запросов к платёжной системе. Попробуйте ещё раз через несколько минут.',
+    ],
+    [
+      'any other code',
+      404,
+      refusal({ code: 'not_found', description: 'Not found' }),
+      OTHER_REFUSAL,
+    ],
+    ['no code at all', 400, {}, OTHER_REFUSAL],
+    ['a reason in Russian', 400, refusal({ code: 'forbidden', description: russian }), russian],
+    [
+      'a Russian reason ahead of its own code',
+      400,
+      refusal({ parameter: 'amount.value', description: `  ${russian}. ` }),
+      `${russian}.`,
+    ],
+    [
+      'a reason in Russian with an English word',
+      400,
+      refusal({
+        code: 'invalid_request',
+        parameter: 'amount',
+        description: 'Сумма amount неверна',
+      }),
+      'Платёжная система не приняла сумму платежа.',
+    ],
+    ['a reason of blanks', 400, refusal({ description: '   ' }), OTHER_REFUSAL],
+    ['a reason that is not a text', 400, refusal({ description: ['Ошибка'] }), OTHER_REFUSAL],
+    ['an answer that is a list', 400, [refusal({ description: russian })], OTHER_REFUSAL],
+  ])('%s', async (_, status, body, reason) => {
+    const { store } = payingStore();
+    server.emulator.setFault('/v3/payments', { kind: 'answer', status, body });
+    expect(await store.make_pay_form()).toBe(false);
+    expect(store).toMatchObject({
+      infoModalHeader: 'Ошибка',
+      infoModalText: `Платёж не создан. ${reason}`,
+    });
+  });
+
+  it('shows a long Russian reason cut to a few hundred characters', async () => {
+    const { store } = payingStore();
+    const sentence = 'Платёж отклонён банком-эмитентом карты. ';
+    const description = sentence.repeat(1000);
+    server.emulator.setFault('/v3/payments', {
+      kind: 'answer',
+      status: 400,
+      body: { description },
+    });
+    expect(await store.make_pay_form()).toBe(false);
+    const shown = store.infoModalText;
+    expect(shown.startsWith(`Платёж не создан. ${sentence}`)).toBe(true);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(shown.length).toBeLessThanOrEqual('Платёж не создан. '.length + 300);
+    expect(shown.length).toBeGreaterThan(200);
   });
 });
 
