@@ -1,5 +1,6 @@
 // Creating a card payment with the payment provider. The provider is not the account server:
 // it has its own statuses and texts, and it is reached with the shop's credentials.
+import { isSecureWebAddress } from '../settings/webAddress';
 import { failureMessage } from './failures';
 import { decodeJson, isRecord } from './json';
 import { refusalMessage } from './providerRefusal';
@@ -39,11 +40,6 @@ function body(order: PaymentOrder): string {
   });
 }
 
-// The page is opened in a web view: nothing but a web page may be loaded there.
-function isWebAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\//i.test(value);
-}
-
 /** The created payment, or why it was not created, as the customer is told. */
 function created(answer: Answer, shop: ShopCredentials): ProviderResult {
   if (answer.status === 500) return { ok: false, message: PROVIDER_SERVER_ERROR_TEXT };
@@ -56,7 +52,9 @@ function created(answer: Answer, shop: ShopCredentials): ProviderResult {
   }
   const confirmation = isRecord(payment) ? payment.confirmation : undefined;
   const url = isRecord(confirmation) ? confirmation.confirmation_url : undefined;
-  if (!isRecord(payment) || !isWebAddress(url)) {
+  // The page opens in a web view: only a web page, and one that travels encrypted unless it
+  // comes from this machine's own emulator.
+  if (!isRecord(payment) || typeof url !== 'string' || !isSecureWebAddress(url)) {
     return { ok: false, message: refusalMessage(payment, shop) };
   }
   const id = payment.id;

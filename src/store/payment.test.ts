@@ -391,6 +391,33 @@ describe("make_pay_form: the provider's refusals, in Russian", () => {
   });
 });
 
+describe("make_pay_form: the confirmation page's address", () => {
+  it.each<[string, boolean]>([
+    ['https://yoomoney.example/checkout/payments/v2/contract?orderId=1', true],
+    ['HTTPS://YOOMONEY.EXAMPLE:8443/contract', true],
+    ['http://127.0.0.1:8765/checkout/payments/v2/contract?orderId=1', true],
+    ['http://localhost/contract', true],
+    ['http://[::1]:8765/contract', true],
+    ['http://yoomoney.example/checkout/payments/v2/contract?orderId=1', false],
+    ['http://127.0.0.1.yoomoney.example/contract', false],
+    ['http://yoomoney.example\\@127.0.0.1/contract', false],
+    ['http://user@127.0.0.1/contract', false],
+    ['https://yoomoney.example:99999/contract', false],
+    ['ftp://yoomoney.example/contract', false],
+    ['javascript:alert(1)', false],
+    ['//yoomoney.example/contract', false],
+  ])('%s: opened %s', async (confirmation_url, opened) => {
+    const { store } = payingStore();
+    server.emulator.setFault('/v3/payments', {
+      kind: 'answer',
+      body: { id: 'P-2', confirmation: { confirmation_url } },
+    });
+    expect(await store.make_pay_form()).toBe(opened);
+    expect(store.pay_data.url).toBe(opened ? confirmation_url : '');
+    expect(store.infoModalText).toBe(opened ? '' : `Платёж не создан. ${OTHER_REFUSAL}`);
+  });
+});
+
 describe('set_succesfull_pay', () => {
   it('sends the four keys in order with the JSON header and no body', async () => {
     const { store } = payingStore();
@@ -429,12 +456,37 @@ describe('watching the confirmation page', () => {
     ['the failure marker', FAILURE, 'failed'],
     ['both markers', `${SUCCESS}&back=unsuccessfullyPay`, 'failed'],
     ['the success marker', SUCCESS, 'paid'],
+    [
+      'the success marker, the default port written out',
+      SUCCESS.replace('.example', '.example:443'),
+      'paid',
+    ],
     ['the card form', CONTRACT, 'nothing'],
     ['the return address', 'http://127.0.0.1:9/api/successfullyPay.php', 'nothing'],
     ['a marker in another letter case', SUCCESS.toUpperCase(), 'nothing'],
     ['an address the web view could not read', null, 'nothing'],
+    [
+      "the success marker on the app's own origin",
+      'http://127.0.0.1:9/checkout/payments/v2/success',
+      'nothing',
+    ],
+    [
+      'the success marker on another site',
+      'https://elsewhere.example/checkout/payments/v2/success',
+      'nothing',
+    ],
+    ['the success marker over plain http', SUCCESS.replace('https:', 'http:'), 'nothing'],
+    ['the success marker on another port', SUCCESS.replace('.example', '.example:8443'), 'nothing'],
+    ['the success marker on a sub-domain', SUCCESS.replace('yoomoney', 'pay.yoomoney'), 'nothing'],
+    [
+      'the failure marker on another site',
+      'https://elsewhere.example/unsuccessfullyPay',
+      'nothing',
+    ],
+    ['the success marker in a page of no origin', `about:blank#${SUCCESS}`, 'nothing'],
   ])('%s: %s', async (_, address, outcome) => {
     const { store, routes } = payingStore();
+    store.SetPayData({ url: CONTRACT });
     await watchPaymentPage(store, address);
     expect(store.confirmModal).toBe(outcome === 'failed');
     expect(store.infoModalHeader).toBe(outcome === 'paid' ? 'Успешно' : '');
@@ -442,6 +494,13 @@ describe('watching the confirmation page', () => {
     const notices = server.emulator.requests().filter((r) => r.path === '/api/successfullyPay.php');
     expect(notices.length).toBe(outcome === 'paid' ? 1 : 0);
     await when(() => !store.tabs_loader);
+  });
+
+  it('before any payment was created no page counts', async () => {
+    const { store, routes } = payingStore();
+    await watchPaymentPage(store, SUCCESS);
+    await watchPaymentPage(store, FAILURE);
+    expect([store.infoModal, store.confirmModal, routes()]).toEqual([false, false, []]);
   });
 
   async function paidPayment(overrides: Partial<Services> = {}) {
@@ -549,6 +608,7 @@ describe('watching the confirmation page', () => {
 
   it('"Главная" closes the dialog and returns to the tab area', async () => {
     const { store, routes } = payingStore();
+    store.SetPayData({ url: CONTRACT });
     await watchPaymentPage(store, FAILURE);
     store.confirmModalCustomButtons?.[1].onPress();
     expect(store.confirmModal).toBe(false);

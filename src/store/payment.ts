@@ -2,6 +2,7 @@ import { successfullyPay } from '../server/endpoints';
 import { createPayment } from '../server/paymentProvider';
 import { request } from '../server/request';
 import { createUUID } from '../settings/createUUID';
+import { originOf } from '../settings/webAddress';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { navigateTo } from './navigation';
@@ -108,7 +109,10 @@ async function completePayment(store: MainStore): Promise<void> {
  * view could not read it; such a page is taken as one without a marker.
  */
 export async function watchPaymentPage(store: MainStore, address: string | null): Promise<void> {
+  // Any page can carry a marker in its address; only the provider's own pages tell the outcome.
   if (address === null) return;
+  const origin = originOf(address);
+  if (origin === null || origin !== originOf(store.pay_data.url)) return;
   if (address.includes(FAILURE_MARKER)) {
     showFailedPayment(store);
   } else if (address.includes(SUCCESS_MARKER)) {
