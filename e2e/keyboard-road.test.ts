@@ -101,7 +101,10 @@ test('a customer signs in, verifies the phone, reads a receipt, pays, writes an 
   );
   expect(notices.map((r) => r.query.summ)).toEqual(['150.00']);
 
-  // An appeal with a photo from the gallery, whose chooser opens on Enter.
+  // An appeal with a photo from the gallery, whose chooser opens on Enter. Playwright takes over
+  // the chooser only some time after the first listener is added; a chooser opened before that
+  // is the browser's own, which a headless browser cancels at once.
+  const chooser = page.waitForEvent('filechooser');
   await tabTo(page, 'Обращения');
   await page.keyboard.press('Space');
   await expect(heading(page, 'Обращения')).toBeVisible();
@@ -112,7 +115,6 @@ test('a customer signs in, verifies the phone, reads a receipt, pays, writes an 
   await page.keyboard.press('Tab');
   await page.keyboard.type('Контейнер не вывезли.');
   await tabTo(page, 'Выбрать из галереи');
-  const chooser = page.waitForEvent('filechooser');
   await page.keyboard.press('Enter');
   await (await chooser).setFiles(join(__dirname, 'fixtures', 'container.jpg'));
   await expect(page.getByRole('img', { name: 'container.jpg' })).toBeVisible();
