@@ -58,8 +58,9 @@ function checkAddress(name: SettingName, value: string, hostOnly: boolean): stri
   } catch {
     return fail(name, 'is not an absolute address.');
   }
-  if (!isSecureAddress(url.protocol, url.hostname))
+  if (!isSecureAddress(url.protocol, url.hostname)) {
     fail(name, 'must be an https address (plain http only on loopback).');
+  }
   if (url.username || url.password || url.search || url.hash) {
     fail(name, 'must not carry credentials, a query or a fragment.');
   }
