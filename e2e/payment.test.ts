@@ -10,12 +10,12 @@ test.beforeEach(async ({ request }) => {
 const providerPage = (page: Page) => page.frameLocator('iframe[title="Страница оплаты"]');
 
 /** From the Information tab's amount card to the Payment screen. */
-async function openPayment(page: Page, url: string) {
+async function openPayment(page: Page, url: string, account = ['104857', 'Иванова', '153.7']) {
+  const [number, surname, balance] = account;
   await page.goto(url);
-  await signIn(page, '104857', 'Иванова');
+  await signIn(page, number, surname);
   await expectTabArea(page);
-  await expect(page.getByText('153.7 р.')).toBeVisible();
-  await page.getByRole('button', { name: 'Оплатить' }).click();
+  await page.getByRole('button', { name: `Оплатить ${balance} р.` }).click();
   await expect(page.getByText('Итоги за период')).toBeVisible();
 }
 
@@ -144,3 +144,86 @@ test("a provider's page on another origin is never taken for a paid one", async 
   expect(notices).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test("the provider's page can neither take the app away nor fake a success", async ({
+  page,
+  request,
+}) => {
+  const emulator = emulatorControls(request);
+  const elsewhere = emulator.url.replace('127.0.0.1', 'localhost');
+  const confirmation = `${elsewhere}/checkout/payments/v2/contract?orderId=X-2`;
+  await emulator.setFault('/v3/payments', {
+    kind: 'answer',
+    times: 1,
+    body: { id: 'X-2', confirmation: { confirmation_url: confirmation } },
+  });
+  // A hostile page in the provider's place: one link would take the whole app to another site,
+  // the other leads the frame to a page of the app's own origin whose address has the success
+  // marker. Both are served by the test: the browser would not let a page it was handed lead
+  // the frame to a loopback server.
+  const unpaid = `${emulator.url}/checkout/payments/v2/success?orderId=X-2`;
+  const html = (body: string) => ({ contentType: 'text/html; charset=utf-8', body });
+  await page.route(confirmation, (route) =>
+    route.fulfill(
+      html(
+        `<p><a href="${elsewhere}/elsewhere" target="_top">Уйти</a></p>` +
+          `<p><a href="${unpaid}">Оплачено</a></p>`,
+      ),
+    ),
+  );
+  await page.route(unpaid, (route) => route.fulfill(html('<p>Платёж не оплачен</p>')));
+  await openPayment(page, emulator.url);
+  await payButton(page).click();
+  const provider = providerPage(page);
+
+  await provider.getByRole('link', { name: 'Уйти' }).click();
+  await page.waitForTimeout(500);
+  expect(new URL(page.url()).origin).toBe(emulator.url);
+  await expect(page.getByRole('heading', { name: 'Оплата' })).toBeVisible();
+
+  await provider.getByRole('link', { name: 'Оплачено' }).click();
+  await expect(provider.getByText('Платёж не оплачен')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Оплата успешно произведена')).toBeHidden();
+  const notices = (await emulator.requests()).filter((r) => r.path === '/api/successfullyPay.php');
+  expect(notices).toEqual([]);
+});
+
+for (const screen of [
+  { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+  { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false },
+]) {
+  const { width } = screen.viewport;
+  test.describe(`${width} wide`, () => {
+    test.use(screen);
+
+    test('paying 0 asks the provider nothing', async ({ page, request }) => {
+      const emulator = emulatorControls(request);
+      await openPayment(page, emulator.url, ['400500600', 'Кузнецов', '0']);
+      await expect(page.getByLabel('Выбор суммы')).toHaveValue('0');
+      await payButton(page).click();
+      await expect(page.getByText('Укажите сумму больше нуля')).toBeVisible();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `test-results/payment-zero-${width}.png` });
+      await closeDialog(page);
+      await expect(page.getByText('Итоги за период')).toBeVisible();
+      const asked = (await emulator.requests()).filter((r) => r.path === '/v3/payments');
+      expect(asked).toEqual([]);
+    });
+
+    test("the provider's refusal of an amount is told in Russian", async ({ page, request }) => {
+      const emulator = emulatorControls(request);
+      await openPayment(page, emulator.url);
+      await page.getByLabel('Выбор суммы').click();
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type('0,5');
+      await payButton(page).click();
+      const told = 'Платёж не создан. Платёжная система не приняла сумму платежа.';
+      await expect(page.getByText(told)).toBeVisible();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `test-results/payment-refused-${width}.png` });
+      const asked = (await emulator.requests()).filter((r) => r.path === '/v3/payments');
+      expect(asked.map((r) => JSON.parse(r.body).amount.value)).toEqual(['0.50']);
+    });
+  });
+}

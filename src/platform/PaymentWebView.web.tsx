@@ -15,6 +15,10 @@ function addressOf(frame: HTMLIFrameElement): string | null {
   }
 }
 
+// What the provider's page needs (its scripts, its forms on its own origin, the windows of a
+// card's bank) and nothing more: above all, no navigation of the app's own window.
+const PROVIDER_PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+
 /**
  * The provider's page in a browser: a frame that reports the address of every page it loads.
  * A browser tells a frame's page only once it has loaded, so that is when it is reported.
@@ -25,6 +29,7 @@ export function PaymentWebView({ url, onLoadStart }: PaymentWebViewProps) {
       <iframe
         title="Страница оплаты"
         src={url}
+        sandbox={PROVIDER_PAGE_SANDBOX}
         style={frameStyle}
         onLoad={(event: SyntheticEvent<HTMLIFrameElement>) =>
           onLoadStart(addressOf(event.currentTarget))

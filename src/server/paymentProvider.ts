@@ -1,15 +1,16 @@
 // Creating a card payment with the payment provider. The provider is not the account server:
 // it has its own statuses and texts, and it is reached with the shop's credentials.
+import { isSecureWebAddress } from '../settings/webAddress';
 import { failureMessage } from './failures';
 import { decodeJson, isRecord } from './json';
+import { refusalMessage } from './providerRefusal';
+import { basicCredentials, type ShopCredentials } from './shopCredentials';
 import { timedFetch, type Answer, type Timers } from './timedFetch';
 
-export interface ProviderContext {
+export interface ProviderContext extends ShopCredentials {
   fetch: typeof fetch;
   timers: Timers;
   PaymentApiUrl: string;
-  PaymentShopId: string;
-  PaymentSecretKey: string;
 }
 
 export interface PaymentOrder {
@@ -28,20 +29,6 @@ const PAYMENTS_PATH = '/v3/payments';
 
 const PROVIDER_SERVER_ERROR_TEXT = 'Ошибка сервера. Проверьте учетные данные и сервер';
 const PROVIDER_AUTH_ERROR_TEXT = 'Ошибка авторизации. Проверьте учетные данные и сервер';
-const PAYMENT_NOT_CREATED_TEXT = 'Платёж не создан.';
-
-function basicCredentials(context: ProviderContext): string {
-  return btoa(`${context.PaymentShopId}:${context.PaymentSecretKey}`);
-}
-
-/**
- * A text the customer may see, with the shop's credentials cut out: an HTTP client may quote a
- * header it refused, and the provider may quote what it was sent.
- */
-function withoutCredentials(context: ProviderContext, text: string): string {
-  const secrets = [basicCredentials(context), context.PaymentSecretKey].filter(Boolean);
-  return secrets.reduce((clean, secret) => clean.split(secret).join('***'), text);
-}
 
 function body(order: PaymentOrder): string {
   return JSON.stringify({
@@ -53,13 +40,8 @@ function body(order: PaymentOrder): string {
   });
 }
 
-// The page is opened in a web view: nothing but a web page may be loaded there.
-function isWebAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\//i.test(value);
-}
-
 /** The created payment, or why it was not created, as the customer is told. */
-function created(answer: Answer): ProviderResult {
+function created(answer: Answer, shop: ShopCredentials): ProviderResult {
   if (answer.status === 500) return { ok: false, message: PROVIDER_SERVER_ERROR_TEXT };
   if (answer.status === 401) return { ok: false, message: PROVIDER_AUTH_ERROR_TEXT };
   let payment: unknown;
@@ -70,14 +52,10 @@ function created(answer: Answer): ProviderResult {
   }
   const confirmation = isRecord(payment) ? payment.confirmation : undefined;
   const url = isRecord(confirmation) ? confirmation.confirmation_url : undefined;
-  if (!isRecord(payment) || !isWebAddress(url)) {
-    // The provider's error answer: no page to show, but it may say why.
-    const why = isRecord(payment) ? payment.description : undefined;
-    const message =
-      typeof why === 'string' && why !== ''
-        ? `${PAYMENT_NOT_CREATED_TEXT} ${why}`
-        : PAYMENT_NOT_CREATED_TEXT;
-    return { ok: false, message };
+  // The page opens in a web view: only a web page, and one that travels encrypted unless it
+  // comes from this machine's own emulator.
+  if (!isRecord(payment) || typeof url !== 'string' || !isSecureWebAddress(url)) {
+    return { ok: false, message: refusalMessage(payment, shop) };
   }
   const id = payment.id;
   return { ok: true, id: typeof id === 'string' ? id : '', confirmationUrl: url };
@@ -109,6 +87,5 @@ export async function createPayment(
     // sent; the customer is told in Russian, as for every other request.
     return { ok: false, message: failureMessage({ kind: 'transport' }) };
   }
-  const result = created(answer);
-  return result.ok ? result : { ok: false, message: withoutCredentials(context, result.message) };
+  return created(answer, context);
 }

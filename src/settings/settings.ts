@@ -45,6 +45,12 @@ function fail(name: SettingName, problem: string): never {
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
+/** https, or plain http only to this machine's own loopback (the emulator). */
+export function isSecureAddress(protocol: string, hostname: string): boolean {
+  if (protocol === 'https:') return true;
+  return protocol === 'http:' && LOOPBACK_HOST.test(hostname);
+}
+
 function checkAddress(name: SettingName, value: string, hostOnly: boolean): string {
   let url: URL;
   try {
@@ -52,9 +58,9 @@ function checkAddress(name: SettingName, value: string, hostOnly: boolean): stri
   } catch {
     return fail(name, 'is not an absolute address.');
   }
-  const secure = url.protocol === 'https:';
-  const loopback = url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname);
-  if (!secure && !loopback) fail(name, 'must be an https address (plain http only on loopback).');
+  if (!isSecureAddress(url.protocol, url.hostname)) {
+    fail(name, 'must be an https address (plain http only on loopback).');
+  }
   if (url.username || url.password || url.search || url.hash) {
     fail(name, 'must not carry credentials, a query or a fragment.');
   }

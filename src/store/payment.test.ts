@@ -46,6 +46,8 @@ function recordingProvider() {
 
 const WRONG = { refused: 'Указана некорректная сумма для оплаты' };
 const NEGATIVE = { refused: 'Сумма не может быть отрицательной' };
+const ZERO = { refused: 'Укажите сумму больше нуля' };
+const OTHER_REFUSAL = 'Платёжная система не приняла запрос. Попробуйте ещё раз позже.';
 
 describe('make_pay_form: the typed amount', () => {
   it.each<[string, string | { refused: string }]>([
@@ -56,18 +58,24 @@ describe('make_pay_form: the typed amount', () => {
     [' 7 ', '7.00'],
     ['007', '7.00'],
     ['+12', '12.00'],
-    ['', '0.00'],
-    ['   ', '0.00'],
-    ['0', '0.00'],
-    ['-0', '0.00'],
-    ['-0.00', '0.00'],
+    ['0.01', '0.01'],
+    ['', ZERO],
+    ['   ', ZERO],
+    ['0', ZERO],
+    ['0,00', ZERO],
+    ['.0', ZERO],
+    ['-0', ZERO],
+    ['-0.00', ZERO],
+    ['0e5', ZERO],
+    ['5e-9', ZERO],
+    ['4e-3', ZERO],
     ['1e2', '100.00'],
     ['1E+2', '100.00'],
     ['125e-3', '0.13'],
     ['1005e-3', '1.01'],
     ['124e-3', '0.12'],
     ['995e-3', '1.00'],
-    ['5e-9', '0.00'],
+    ['5e-3', '0.01'],
     ['100.555', WRONG],
     ['100,555', WRONG],
     ['1,2,3', WRONG],
@@ -153,6 +161,7 @@ describe('make_pay_form: creating the payment', () => {
     const provider = recordingProvider();
     const services = fakeServices({ fetch: provider.fetch });
     const store = new MainStore(services);
+    store.SetLKData({ sumToPay: '10' });
     await store.make_pay_form();
     const { PaymentShopId, PaymentSecretKey, PaymentApiUrl } = services.settings;
     const [{ url, init }] = provider.sent;
@@ -195,13 +204,17 @@ describe('make_pay_form: creating the payment', () => {
     [
       "the provider's error answer",
       { kind: 'answer', status: 400, body: { type: 'error', description: 'Amount too small' } },
-      'Платёж не создан. Amount too small',
+      `Платёж не создан. ${OTHER_REFUSAL}`,
     ],
-    ['an answer without confirmation', { kind: 'answer', body: { id: 'X' } }, 'Платёж не создан.'],
+    [
+      'an answer without confirmation',
+      { kind: 'answer', body: { id: 'X' } },
+      `Платёж не создан. ${OTHER_REFUSAL}`,
+    ],
     [
       'a confirmation page that is not a web address',
       { kind: 'answer', body: { id: 'X', confirmation: { confirmation_url: 'javascript:1' } } },
-      'Платёж не создан.',
+      `Платёж не создан. ${OTHER_REFUSAL}`,
     ],
   ])(
     '%s: false with its text; the new uid and pay_sum stay, url and pay_id keep the last payment',
@@ -225,11 +238,13 @@ describe('make_pay_form: creating the payment', () => {
     },
   );
 
-  it('an amount the provider refuses (0.00) is told, not left without a word', async () => {
-    const { store } = payingStore({}, '0');
+  it('an amount the provider refuses is told in Russian', async () => {
+    const { store } = payingStore({}, '0,5');
     expect(await store.make_pay_form()).toBe(false);
-    expect(store.infoModalText).toMatch(/^Платёж не создан\. .*1\.00/);
-    expect(store.pay_data).toMatchObject({ url: '', pay_id: '', pay_sum: '0.00' });
+    expect(store.infoModalText).toBe(
+      'Платёж не создан. Платёжная система не приняла сумму платежа.',
+    );
+    expect(store.pay_data).toMatchObject({ url: '', pay_id: '', pay_sum: '0.50' });
   });
 
   it('a shop key the provider does not know gets the authorisation text', async () => {
@@ -259,9 +274,9 @@ describe('make_pay_form: creating the payment', () => {
     const services = fakeServices({
       log,
       fetch: (async (_url: string, init: RequestInit) => {
-        const authorization = (init.headers as Record<string, string>).Authorization;
+        const basic = (init.headers as Record<string, string>).Authorization.slice('Basic '.length);
         const key = services.settings.PaymentSecretKey;
-        const quoted = `Header "Authorization: ${authorization}" with key ${key} refused`;
+        const quoted = `Значение ${basic} с ключом ${key} не принято`;
         if (how === 'throw') throw new TypeError(quoted);
         return new Response(JSON.stringify({ type: 'error', description: quoted }), {
           status: 400,
@@ -271,12 +286,145 @@ describe('make_pay_form: creating the payment', () => {
     const store = new MainStore(services);
     store.SetLKData({ sumToPay: '10' });
     expect(await store.make_pay_form()).toBe(false);
-    const { PaymentShopId, PaymentSecretKey } = services.settings;
-    const credentials = Buffer.from(`${PaymentShopId}:${PaymentSecretKey}`).toString('base64');
-    expect(store.infoModalText).toMatch(/^(Ошибка интернет-соединения|Платёж не создан\. Header)/);
-    expect(store.infoModalText.includes(credentials)).toBe(false);
-    expect(store.infoModalText.includes(PaymentSecretKey)).toBe(false);
+    expect(store.infoModalText).toBe(
+      how === 'throw'
+        ? 'Ошибка интернет-соединения. Убедитесь, что интернет соединение работает на Вашем устройстве'
+        : 'Платёж не создан. Значение *** с ключом *** не принято',
+    );
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe("make_pay_form: the provider's refusals, in Russian", () => {
+  const refusal = (fields: Record<string, unknown>) => ({ type: 'error', id: 'E-1', ...fields });
+  const russian = 'Превышен лимит платежей магазина за сутки';
+
+  it.each<[string, number, object, string]>([
+    [
+      'the amount, in English',
+      400,
+      refusal({ code: 'invalid_request', parameter: 'amount.value', description: 'Bad amount' }),
+      'Платёжная система не приняла сумму платежа.',
+    ],
+    [
+      'the currency of the amount',
+      400,
+      refusal({ code: 'invalid_request', parameter: 'amount.currency' }),
+      'Платёжная система не приняла сумму платежа.',
+    ],
+    [
+      'a parameter that only begins like the amount',
+      400,
+      refusal({ code: 'invalid_request', parameter: 'amountless' }),
+      OTHER_REFUSAL,
+    ],
+    [
+      'the credentials, by their code',
+      403,
+      refusal({ code: 'invalid_credentials', description: 'Authentication failed' }),
+      'Платёжная система не приняла учётные данные магазина.',
+    ],
+    [
+      'the credentials, by the header named',
+      400,
+      refusal({ code: 'invalid_request', parameter: 'Authorization' }),
+      'Платёжная система не приняла учётные данные магазина.',
+    ],
+    [
+      'too many requests',
+      429,
+      refusal({ code: 'too_many_requests', description: 'Too many requests' }),
+      'Слишком много запросов к платёжной системе. Попробуйте ещё раз через несколько минут.',
+    ],
+    [
+      'any other code',
+      404,
+      refusal({ code: 'not_found', description: 'Not found' }),
+      OTHER_REFUSAL,
+    ],
+    ['no code at all', 400, {}, OTHER_REFUSAL],
+    ['a reason in Russian', 400, refusal({ code: 'forbidden', description: russian }), russian],
+    [
+      'a Russian reason ahead of its own code',
+      400,
+      refusal({ parameter: 'amount.value', description: `  ${russian}. ` }),
+      `${russian}.`,
+    ],
+    [
+      'a reason in Russian that names a field in Latin letters',
+      400,
+      refusal({
+        code: 'invalid_request',
+        parameter: 'amount',
+        description: 'Сумма amount неверна',
+      }),
+      'Сумма amount неверна',
+    ],
+    [
+      'a reason in English with a Russian word',
+      400,
+      refusal({
+        code: 'invalid_request',
+        parameter: 'amount',
+        description: 'Amount must be 1.00 руб',
+      }),
+      'Платёжная система не приняла сумму платежа.',
+    ],
+    ['a reason of blanks', 400, refusal({ description: '   ' }), OTHER_REFUSAL],
+    ['a reason that is not a text', 400, refusal({ description: ['Ошибка'] }), OTHER_REFUSAL],
+    ['an answer that is a list', 400, [refusal({ description: russian })], OTHER_REFUSAL],
+  ])('%s', async (_, status, body, reason) => {
+    const { store } = payingStore();
+    server.emulator.setFault('/v3/payments', { kind: 'answer', status, body });
+    expect(await store.make_pay_form()).toBe(false);
+    expect(store).toMatchObject({
+      infoModalHeader: 'Ошибка',
+      infoModalText: `Платёж не создан. ${reason}`,
+    });
+  });
+
+  it('shows a long Russian reason cut to a few hundred characters', async () => {
+    const { store } = payingStore();
+    const sentence = 'Платёж отклонён банком-эмитентом карты. ';
+    const description = sentence.repeat(1000);
+    server.emulator.setFault('/v3/payments', {
+      kind: 'answer',
+      status: 400,
+      body: { description },
+    });
+    expect(await store.make_pay_form()).toBe(false);
+    const shown = store.infoModalText;
+    expect(shown.startsWith(`Платёж не создан. ${sentence}`)).toBe(true);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(shown.length).toBeLessThanOrEqual('Платёж не создан. '.length + 300);
+    expect(shown.length).toBeGreaterThan(200);
+  });
+});
+
+describe("make_pay_form: the confirmation page's address", () => {
+  it.each<[string, boolean]>([
+    ['https://yoomoney.example/checkout/payments/v2/contract?orderId=1', true],
+    ['HTTPS://YOOMONEY.EXAMPLE:8443/contract', true],
+    ['http://127.0.0.1:8765/checkout/payments/v2/contract?orderId=1', true],
+    ['http://localhost/contract', true],
+    ['http://[::1]:8765/contract', true],
+    ['http://yoomoney.example/checkout/payments/v2/contract?orderId=1', false],
+    ['http://127.0.0.1.yoomoney.example/contract', false],
+    ['http://yoomoney.example\\@127.0.0.1/contract', false],
+    ['http://user@127.0.0.1/contract', false],
+    ['https://yoomoney.example:99999/contract', false],
+    ['ftp://yoomoney.example/contract', false],
+    ['javascript:alert(1)', false],
+    ['//yoomoney.example/contract', false],
+  ])('%s: opened %s', async (confirmation_url, opened) => {
+    const { store } = payingStore();
+    server.emulator.setFault('/v3/payments', {
+      kind: 'answer',
+      body: { id: 'P-2', confirmation: { confirmation_url } },
+    });
+    expect(await store.make_pay_form()).toBe(opened);
+    expect(store.pay_data.url).toBe(opened ? confirmation_url : '');
+    expect(store.infoModalText).toBe(opened ? '' : `Платёж не создан. ${OTHER_REFUSAL}`);
   });
 });
 
@@ -318,12 +466,37 @@ describe('watching the confirmation page', () => {
     ['the failure marker', FAILURE, 'failed'],
     ['both markers', `${SUCCESS}&back=unsuccessfullyPay`, 'failed'],
     ['the success marker', SUCCESS, 'paid'],
+    [
+      'the success marker, the default port written out',
+      SUCCESS.replace('.example', '.example:443'),
+      'paid',
+    ],
     ['the card form', CONTRACT, 'nothing'],
     ['the return address', 'http://127.0.0.1:9/api/successfullyPay.php', 'nothing'],
     ['a marker in another letter case', SUCCESS.toUpperCase(), 'nothing'],
     ['an address the web view could not read', null, 'nothing'],
+    [
+      "the success marker on the app's own origin",
+      'http://127.0.0.1:9/checkout/payments/v2/success',
+      'nothing',
+    ],
+    [
+      'the success marker on another site',
+      'https://elsewhere.example/checkout/payments/v2/success',
+      'nothing',
+    ],
+    ['the success marker over plain http', SUCCESS.replace('https:', 'http:'), 'nothing'],
+    ['the success marker on another port', SUCCESS.replace('.example', '.example:8443'), 'nothing'],
+    ['the success marker on a sub-domain', SUCCESS.replace('yoomoney', 'pay.yoomoney'), 'nothing'],
+    [
+      'the failure marker on another site',
+      'https://elsewhere.example/unsuccessfullyPay',
+      'nothing',
+    ],
+    ['the success marker in a page of no origin', `about:blank#${SUCCESS}`, 'nothing'],
   ])('%s: %s', async (_, address, outcome) => {
     const { store, routes } = payingStore();
+    store.SetPayData({ url: CONTRACT });
     await watchPaymentPage(store, address);
     expect(store.confirmModal).toBe(outcome === 'failed');
     expect(store.infoModalHeader).toBe(outcome === 'paid' ? 'Успешно' : '');
@@ -331,6 +504,13 @@ describe('watching the confirmation page', () => {
     const notices = server.emulator.requests().filter((r) => r.path === '/api/successfullyPay.php');
     expect(notices.length).toBe(outcome === 'paid' ? 1 : 0);
     await when(() => !store.tabs_loader);
+  });
+
+  it('before any payment was created no page counts', async () => {
+    const { store, routes } = payingStore();
+    await watchPaymentPage(store, SUCCESS);
+    await watchPaymentPage(store, FAILURE);
+    expect([store.infoModal, store.confirmModal, routes()]).toEqual([false, false, []]);
   });
 
   async function paidPayment(overrides: Partial<Services> = {}) {
@@ -438,6 +618,7 @@ describe('watching the confirmation page', () => {
 
   it('"Главная" closes the dialog and returns to the tab area', async () => {
     const { store, routes } = payingStore();
+    store.SetPayData({ url: CONTRACT });
     await watchPaymentPage(store, FAILURE);
     store.confirmModalCustomButtons?.[1].onPress();
     expect(store.confirmModal).toBe(false);

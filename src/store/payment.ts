@@ -2,10 +2,11 @@ import { successfullyPay } from '../server/endpoints';
 import { createPayment } from '../server/paymentProvider';
 import { request } from '../server/request';
 import { createUUID } from '../settings/createUUID';
+import { originOf } from '../settings/webAddress';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { navigateTo } from './navigation';
-import { NEGATIVE_AMOUNT_TEXT, amountText, readAmount } from './paymentAmount';
+import { NEGATIVE_AMOUNT_TEXT, ZERO_AMOUNT_TEXT, amountText, readAmount } from './paymentAmount';
 import { plainText } from './plainText';
 import { accountServer } from './services';
 
@@ -41,6 +42,11 @@ export async function make_pay_form(store: MainStore): Promise<boolean> {
     return false;
   }
   const amount = amountText(reading.decimal);
+  // Nothing to pay (an empty field, a balance of 0) is not the provider's to refuse in English.
+  if (amount === '0.00') {
+    store.ShowInfoModal(ERROR_HEADER, ZERO_AMOUNT_TEXT);
+    return false;
+  }
   store.SetPayData({ payFormLoading: true, uid, pay_sum: amount });
   const created = await createPayment(providerOf(store), {
     idempotenceKey: uid,
@@ -103,7 +109,10 @@ async function completePayment(store: MainStore): Promise<void> {
  * view could not read it; such a page is taken as one without a marker.
  */
 export async function watchPaymentPage(store: MainStore, address: string | null): Promise<void> {
+  // Any page can carry a marker in its address; only the provider's own pages tell the outcome.
   if (address === null) return;
+  const origin = originOf(address);
+  if (origin === null || origin !== originOf(store.pay_data.url)) return;
   if (address.includes(FAILURE_MARKER)) {
     showFailedPayment(store);
   } else if (address.includes(SUCCESS_MARKER)) {

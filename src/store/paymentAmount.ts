@@ -3,6 +3,7 @@
 
 const WRONG_AMOUNT_TEXT = 'Указана некорректная сумма для оплаты';
 export const NEGATIVE_AMOUNT_TEXT = 'Сумма не может быть отрицательной';
+export const ZERO_AMOUNT_TEXT = 'Укажите сумму больше нуля';
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
