@@ -127,7 +127,10 @@ const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The photo's decoded size and digest; undefined when its body is not Base64. */
 function keptFile(file: SentFile): AppealFile | undefined {
-  const text = file.filebody.replace(/[\r\n]/g, '');
+  const body = file.filebody;
+  // Looked for first: removing nothing from a large photo still scans it slowly.
+  const wrapped = body.includes('\n') || body.includes('\r');
+  const text = wrapped ? body.replace(/[\r\n]/g, '') : body;
   if (text.length % 4 !== 0 || !base64.test(text)) return undefined;
   const bytes = Buffer.from(text, 'base64');
   const sha256 = createHash('sha256').update(bytes).digest('hex');
