@@ -88,7 +88,7 @@ const verify: Route = {
     const code = String(randomInt(1000, 10000));
     const phone = request.query.number;
     const codes = [...(state.smsCodes.get(phone) ?? []), code].slice(-storeLimits.codesPerPhone);
-    setLast(state.smsCodes, phone, codes, storeLimits.phones);
+    setLast(state.smsCodes, phone, codes, storeLimits.phones, state.budget);
     return jsonReply(200, { code });
   },
 };
@@ -175,7 +175,7 @@ const sendAppealArray: Route = {
       files,
       receivedAt: new Date().toISOString(),
     };
-    keepLast(state.appeals, appeal, storeLimits.appeals);
+    keepLast(state.appeals, appeal, storeLimits.appeals, state.budget);
     return jsonReply(200, {
       message: `Обращение №${number} принято. Ответ придёт на указанный Email.`,
     });
@@ -220,7 +220,7 @@ const successfullyPay: Route = {
       applied: false,
       receivedAt: new Date().toISOString(),
     };
-    keepLast(state.completionNotices, notice, storeLimits.completionNotices);
+    keepLast(state.completionNotices, notice, storeLimits.completionNotices, state.budget);
     const payment = state.payments.find((candidate) => candidate.id === paymentid);
     if (!payment || payment.status !== 'succeeded') {
       return jsonReply(200, { result: false, error: 'Платёж не найден или не оплачен.' });

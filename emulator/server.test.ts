@@ -603,6 +603,74 @@ describe('request log', () => {
   });
 });
 
+describe('byte budget', () => {
+  const budget = 64 * 1024;
+  let small: Emulator;
+
+  beforeAll(async () => {
+    small = await startEmulator({ port: 0, byteBudget: budget });
+  });
+  afterAll(() => small.close());
+  beforeEach(() => small.reset());
+
+  const post = (path: string, body: string) =>
+    fetch(`${small.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+
+  // About 12 KB in the log, body and JSON, and 6 KB in the store.
+  const sendAppeal = (number: number) =>
+    post(
+      '/api/sendAppealArray.php',
+      JSON.stringify({
+        NumberLS: '104857',
+        email: 'anna@example.ru',
+        tel: '+7',
+        comment: `${number} ${'ж'.repeat(3000)}`,
+        files: [],
+      }),
+    );
+
+  const listing = async (name: string) => {
+    const response = await fetch(`${small.url}/__emulator/${name}`);
+    const text = await response.text();
+    return { status: response.status, bytes: Buffer.byteLength(text), json: JSON.parse(text) };
+  };
+
+  it('holds the log and the stores within it together, oldest first, and lists them', async () => {
+    for (let number = 1; number <= 20; number += 1) await sendAppeal(number);
+    const requests = await listing('requests');
+    const state = await listing('state');
+    expect([requests.status, state.status]).toEqual([200, 200]);
+
+    const logged = requests.json.map(
+      (entry: { json: { comment: string } }) => +entry.json.comment.split(' ')[0],
+    );
+    const kept = state.json.appeals.map((appeal: { number: number }) => appeal.number);
+    const run = (from: number) => Array.from({ length: 21 - from }, (_, i) => from + i);
+    expect(logged).toEqual(run(logged[0]));
+    expect(kept).toEqual(run(kept[0]));
+    expect(logged[0]).toBeGreaterThan(1);
+    // An appeal's log entry came first, so it went first.
+    expect(logged[0] - kept[0]).toBeGreaterThanOrEqual(0);
+    expect(logged[0] - kept[0]).toBeLessThanOrEqual(1);
+
+    const accounts = Buffer.byteLength(JSON.stringify(state.json.accounts));
+    expect(requests.bytes + state.bytes - accounts).toBeLessThanOrEqual(budget + 100);
+  });
+
+  it('gives the bytes of a cleared log back to the stores', async () => {
+    await sendAppeal(1);
+    await post('/api/nothing.php', 'x'.repeat(30000));
+    small.clearRequests();
+    for (let i = 0; i < 5; i += 1) await post('/api/nothing.php', 'x'.repeat(9000));
+    expect(small.state.appeals.map((appeal) => appeal.number)).toEqual([1]);
+    expect(small.requests()).toHaveLength(5);
+  });
+});
+
 describe('control endpoints', () => {
   it.each([
     ['127.0.0.1', true],
