@@ -53,8 +53,7 @@ export function keepLast<T extends object>(
 ): void {
   list.push(entry);
   for (const oldest of list.splice(0, Math.max(0, list.length - limit))) budget.forget(oldest);
-  // The budget drops a list's entries in the order they came, so the one it drops is the first.
-  budget.add(entry, jsonBytes(entry), () => list.shift());
+  budget.add(entry, jsonBytes(entry), () => list.splice(list.indexOf(entry), 1));
 }
 
 /** Sets a key as the newest one, dropping the oldest keys past the limit or the budget. */

@@ -72,7 +72,13 @@ describe('one byte budget for all the stores', () => {
       { a: [], b: ['3'], map: ['4'] },
     ],
     [
-      'keeps nothing of an entry larger than the whole budget',
+      'keeps nothing of a list entry larger than the whole budget, and drops nothing for it',
+      ['list a 1', 'list a 1234567890123', 'list b 2'],
+      20,
+      { a: ['1'], b: ['2'], map: [] },
+    ],
+    [
+      'keeps nothing of a map entry larger than the whole budget, and drops nothing for it',
       ['list a 1', 'map k 2'],
       15,
       { a: ['1'], b: [], map: [] },
