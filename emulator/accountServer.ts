@@ -88,7 +88,7 @@ const verify: Route = {
     const code = String(randomInt(1000, 10000));
     const phone = request.query.number;
     const codes = [...(state.smsCodes.get(phone) ?? []), code].slice(-storeLimits.codesPerPhone);
-    setLast(state.smsCodes, phone, codes, storeLimits.phones);
+    setLast(state.smsCodes, phone, codes, storeLimits.phones, state.budget);
     return jsonReply(200, { code });
   },
 };
@@ -127,7 +127,10 @@ const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The photo's decoded size and digest; undefined when its body is not Base64. */
 function keptFile(file: SentFile): AppealFile | undefined {
-  const text = file.filebody.replace(/[\r\n]/g, '');
+  const body = file.filebody;
+  // Looked for first: removing nothing from a large photo still scans it slowly.
+  const wrapped = body.includes('\n') || body.includes('\r');
+  const text = wrapped ? body.replace(/[\r\n]/g, '') : body;
   if (text.length % 4 !== 0 || !base64.test(text)) return undefined;
   const bytes = Buffer.from(text, 'base64');
   const sha256 = createHash('sha256').update(bytes).digest('hex');
@@ -172,7 +175,7 @@ const sendAppealArray: Route = {
       files,
       receivedAt: new Date().toISOString(),
     };
-    keepLast(state.appeals, appeal, storeLimits.appeals);
+    keepLast(state.appeals, appeal, storeLimits.appeals, state.budget);
     return jsonReply(200, {
       message: `Обращение №${number} принято. Ответ придёт на указанный Email.`,
     });
@@ -217,7 +220,7 @@ const successfullyPay: Route = {
       applied: false,
       receivedAt: new Date().toISOString(),
     };
-    keepLast(state.completionNotices, notice, storeLimits.completionNotices);
+    keepLast(state.completionNotices, notice, storeLimits.completionNotices, state.budget);
     const payment = state.payments.find((candidate) => candidate.id === paymentid);
     if (!payment || payment.status !== 'succeeded') {
       return jsonReply(200, { result: false, error: 'Платёж не найден или не оплачен.' });

@@ -1,18 +1,77 @@
 // Stores that a long run keeps adding to, holding their newest entries only, so that memory stays
-// bounded however long the emulator runs.
+// bounded however long the emulator runs: each store holds a number of entries at most, and the
+// request log and all the stores together hold one budget of bytes at most.
 
-/** Adds an entry at the end, dropping the oldest entries past the limit. */
-export function keepLast<T>(list: T[], entry: T, limit: number): void {
-  list.push(entry);
-  if (list.length > limit) list.splice(0, list.length - limit);
+/** What an entry adds to the listings of the log and the state: its bytes as JSON. */
+function jsonBytes(value: unknown): number {
+  return Buffer.byteLength(JSON.stringify(value));
 }
 
-/** Sets a key as the newest one, dropping the oldest keys past the limit. */
-export function setLast<K, V>(map: Map<K, V>, key: K, value: V, limit: number): void {
+/**
+ * The bytes held by the log and the stores together. Past the budget the oldest entries go first,
+ * whichever store holds them, so the listings, made of these entries, stay within it too.
+ */
+export class ByteBudget {
+  // Oldest first, as a Map keeps its keys in the order they were set.
+  readonly #held = new Map<object, { bytes: number; drop: () => void }>();
+  #bytes = 0;
+
+  constructor(readonly limit: number) {}
+
+  get bytes(): number {
+    return this.#bytes;
+  }
+
+  /** Counts an entry its store has just taken, dropping the oldest entries until all fit. */
+  add(entry: object, bytes: number, drop: () => void): void {
+    // One that can never fit goes at once, rather than after all the others.
+    if (bytes > this.limit) return drop();
+    this.#held.set(entry, { bytes, drop });
+    this.#bytes += bytes;
+    for (const [oldest, { drop: dropOldest }] of this.#held) {
+      if (this.#bytes <= this.limit) break;
+      this.forget(oldest);
+      dropOldest();
+    }
+  }
+
+  /** Stops counting an entry its store no longer holds. */
+  forget(entry: object): void {
+    const held = this.#held.get(entry);
+    if (!held) return;
+    this.#held.delete(entry);
+    this.#bytes -= held.bytes;
+  }
+}
+
+/** Adds an entry at the end, dropping the oldest entries past the limit or the budget. */
+export function keepLast<T extends object>(
+  list: T[],
+  entry: T,
+  limit: number,
+  budget: ByteBudget,
+): void {
+  list.push(entry);
+  for (const oldest of list.splice(0, Math.max(0, list.length - limit))) budget.forget(oldest);
+  budget.add(entry, jsonBytes(entry), () => list.splice(list.indexOf(entry), 1));
+}
+
+/** Sets a key as the newest one, dropping the oldest keys past the limit or the budget. */
+export function setLast<K, V extends object>(
+  map: Map<K, V>,
+  key: K,
+  value: V,
+  limit: number,
+  budget: ByteBudget,
+): void {
+  const earlier = map.get(key);
+  if (earlier) budget.forget(earlier);
   map.delete(key);
   map.set(key, value);
-  for (const oldest of map.keys()) {
+  for (const [oldest, dropped] of map) {
     if (map.size <= limit) break;
     map.delete(oldest);
+    budget.forget(dropped);
   }
+  budget.add(value, jsonBytes([key, value]), () => map.delete(key));
 }

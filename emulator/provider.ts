@@ -130,7 +130,7 @@ function newPayment(request: RecordedRequest, { state, shop, origin }: RouteCont
     createdAt,
     settled: false,
   };
-  keepLast(state.payments, payment, storeLimits.payments);
+  keepLast(state.payments, payment, storeLimits.payments, state.budget);
   return jsonReply(200, {
     id,
     status: 'pending',
@@ -165,7 +165,7 @@ const createPayment: Route = {
     if (key.length > longestIdempotenceKey) {
       return invalid('Idempotence-Key must be at most 64 characters', 'Idempotence-Key');
     }
-    const { idempotence } = context.state;
+    const { idempotence, budget } = context.state;
     const earlier = idempotence.get(key);
     const bodyDigest = digest(request.body).toString('hex');
     if (earlier && Date.now() - earlier.at < idempotenceKeyLifeMs) {
@@ -174,7 +174,7 @@ const createPayment: Route = {
     }
     const reply = newPayment(request, context);
     const answer = { bodyDigest, reply, at: Date.now() };
-    setLast(idempotence, key, answer, storeLimits.idempotenceKeys);
+    setLast(idempotence, key, answer, storeLimits.idempotenceKeys, budget);
     return reply;
   },
 };

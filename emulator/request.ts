@@ -67,31 +67,46 @@ function tooLarge(limit: number): Reply {
   );
 }
 
+/**
+ * The body's bytes, or undefined past the limit. A body of a declared length is copied into one
+ * buffer of that length as it arrives, so that a large one is not held twice, as chunks and then
+ * joined. Reading on past the limit, keeping nothing, lets the refusal reach a client that is
+ * still sending.
+ */
+async function readBody(message: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  const declared = Number(message.headers['content-length'] ?? Number.NaN);
+  let oversize = declared > limit;
+  const whole = declared <= limit ? Buffer.allocUnsafe(declared) : undefined;
+  let chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of message as AsyncIterable<Buffer>) {
+    if (!oversize && size + chunk.length > limit) {
+      oversize = true;
+      chunks = [];
+    }
+    if (oversize) continue;
+    if (whole) chunk.copy(whole, size);
+    else chunks.push(chunk);
+    size += chunk.length;
+  }
+  if (oversize) return undefined;
+  return whole ?? Buffer.concat(chunks, size);
+}
+
 export async function readRequest(
   message: IncomingMessage,
   bodyLimit = defaultBodyLimit,
 ): Promise<ReadOutcome> {
   const url = parseTarget(message.url ?? '');
   if (!url) return { ok: false, reply: textReply(400, 'Malformed request target') };
-  let chunks: Buffer[] = [];
-  let size = 0;
-  let oversize = Number(message.headers['content-length'] ?? 0) > bodyLimit;
+  let bytes: Buffer | undefined;
   try {
-    // Reading on past the limit, keeping nothing, lets the refusal reach a client that is
-    // still sending.
-    for await (const chunk of message) {
-      size += (chunk as Buffer).length;
-      if (size > bodyLimit && !oversize) {
-        oversize = true;
-        chunks = [];
-      }
-      if (!oversize) chunks.push(chunk as Buffer);
-    }
+    bytes = await readBody(message, bodyLimit);
   } catch {
     return { ok: false, reply: textReply(400, 'The request body could not be read') };
   }
-  if (oversize) return { ok: false, reply: tooLarge(bodyLimit) };
-  const body = Buffer.concat(chunks).toString('utf8');
+  if (!bytes) return { ok: false, reply: tooLarge(bodyLimit) };
+  const body = bytes.toString('utf8');
   return {
     ok: true,
     request: {
@@ -139,7 +154,10 @@ export function loggedCopy(request: RecordedRequest, secretKey: string): Recorde
     headers: withoutSecret(request.headers, secretKey, (name) => credentialHeaders.includes(name)),
     query: withoutSecret(request.query, secretKey),
   };
-  if (Buffer.byteLength(request.body) <= storedBodyLimit) return logged;
+  // A body longer in characters than the limit is longer in bytes too, and is not measured.
+  const fits =
+    request.body.length <= storedBodyLimit && Buffer.byteLength(request.body) <= storedBodyLimit;
+  if (fits) return logged;
   delete logged.json;
   return { ...logged, body: bodyStart(request.body, storedBodyLimit), bodyTruncated: true };
 }

@@ -37,6 +37,32 @@ function postJson(path: string, body: unknown) {
   });
 }
 
+/** A large body posted as it is, where fetch would copy it first. Resolves to the status. */
+function postBytes(path: string, bytes: Buffer): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      `${emulator.url}${path}`,
+      { method: 'POST', headers: { 'content-type': 'application/json' } },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode));
+      },
+    );
+    request.on('error', reject);
+    request.end(bytes);
+  });
+}
+
+/** SHA-256 in hex of that many zero bytes, hashed a megabyte at a time. */
+function zerosDigest(size: number): string {
+  const hash = createHash('sha256');
+  const megabyte = Buffer.alloc(1024 * 1024);
+  for (let left = size; left > 0; left -= megabyte.length) {
+    hash.update(megabyte.subarray(0, Math.min(left, megabyte.length)));
+  }
+  return hash.digest('hex');
+}
+
 /** A control that changes state, marked as the emulator asks of one. */
 function control(method: 'POST' | 'DELETE', path: string) {
   return fetch(`${emulator.url}/__emulator/${path}`, {
@@ -294,26 +320,28 @@ describe('appeals', () => {
 
   it('takes a body of 64 MB and keeps only its first megabyte in the log', async () => {
     const limit = 64 * 1024 * 1024;
-    const body = (filebody: string, comment: string) =>
-      JSON.stringify({ ...appeal, comment, files: [{ fileName: 'big.jpg', filebody }] });
-    const frame = Buffer.byteLength(body('', ''));
-    const base64Length = Math.floor((limit - frame) / 4) * 4;
-    const full = body('A'.repeat(base64Length), ' '.repeat(limit - frame - base64Length));
-    expect(Buffer.byteLength(full)).toBe(limit);
+    // Built and sent as bytes: as a string it would be copied several times on the way, and the
+    // one Cyrillic word of the comment would make each copy two bytes a character.
+    const [head, tail] = JSON.stringify({
+      ...appeal,
+      files: [{ fileName: 'big.jpg', filebody: 'PHOTO' }],
+    }).split('PHOTO');
+    const photoAt = Buffer.byteLength(head);
+    const base64Length = Math.floor((limit - photoAt - Buffer.byteLength(tail)) / 4) * 4;
+    // Blanks after the JSON fill the body to the limit exactly.
+    const full = Buffer.alloc(limit, ' ');
+    full.write(head);
+    full.fill('A', photoAt, photoAt + base64Length);
+    full.write(tail, photoAt + base64Length);
 
-    const response = await postJson('/api/sendAppealArray.php', full);
-    expect(response.status).toBe(200);
+    expect(await postBytes('/api/sendAppealArray.php', full)).toBe(200);
     const size = (base64Length / 4) * 3;
     expect(emulator.state.appeals[0].files).toEqual([
-      {
-        fileName: 'big.jpg',
-        size,
-        sha256: createHash('sha256').update(Buffer.alloc(size)).digest('hex'),
-      },
+      { fileName: 'big.jpg', size, sha256: zerosDigest(size) },
     ]);
     const [logged] = emulator.requests();
     expect(logged.bodyTruncated).toBe(true);
-    expect(logged.body).toBe(full.slice(0, 1024 * 1024));
+    expect(logged.body).toBe(full.subarray(0, 1024 * 1024).toString());
     expect(logged).not.toHaveProperty('json');
   });
 });
@@ -326,24 +354,46 @@ describe('body limit', () => {
     small = await startEmulator({ port: 0, bodyLimit: limit });
   });
   afterAll(() => small.close());
+  beforeEach(() => small.reset());
 
-  const send = (bytes: number) =>
-    fetch(`${small.url}/api/sendAppealArray.php`, {
+  // Sent whole with its length declared, or in pieces with no length, as a stream is.
+  const send = (bytes: number, pieces = false) => {
+    const text = 'x'.repeat(bytes);
+    const body = pieces
+      ? new ReadableStream({
+          start(controller) {
+            for (let at = 0; at < text.length; at += 100) {
+              controller.enqueue(new TextEncoder().encode(text.slice(at, at + 100)));
+            }
+            controller.close();
+          },
+        })
+      : text;
+    return fetch(`${small.url}/api/sendAppealArray.php`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: 'x'.repeat(bytes),
-    });
+      body,
+      // Node's fetch sends a stream only with this, which the DOM types do not know.
+      duplex: 'half',
+    } as RequestInit);
+  };
 
-  it('takes a body of the limit itself', async () => {
-    expect((await send(limit)).status).toBe(400);
-    expect(small.requests()).toHaveLength(1);
+  it.each([
+    ['with its length declared', false],
+    ['in pieces with no length declared', true],
+  ])('takes a body of the limit itself, sent %s, whole', async (_case, pieces) => {
+    expect((await send(limit, pieces)).status).toBe(400);
+    const [logged] = small.requests();
+    expect(logged.body).toBe('x'.repeat(limit));
+    expect(Object.hasOwn(logged.headers, 'content-length')).toBe(!pieces);
   });
 
   it.each([
-    ['one byte over the limit', limit + 1],
-    ['many times the limit, still being sent when the limit is passed', 8 * 1024 * 1024],
-  ])('refuses a body %s with 413 and a reason the app can read', async (_case, bytes) => {
-    const response = await send(bytes);
+    ['one byte over the limit', limit + 1, false],
+    ['many times the limit, still being sent when the limit is passed', 8 * 1024 * 1024, false],
+    ['one byte over the limit, in pieces with no length declared', limit + 1, true],
+  ])('refuses a body %s with 413 and a reason the app can read', async (_case, bytes, pieces) => {
+    const response = await send(bytes, pieces);
     expect(response.status).toBe(413);
     const answer = await response.json();
     expect(answer).toEqual({
@@ -550,6 +600,74 @@ describe('request log', () => {
     await fetch(`${emulator.url}/api/verify.php?number=1`);
     emulator.clearRequests();
     expect(emulator.requests()).toEqual([]);
+  });
+});
+
+describe('byte budget', () => {
+  const budget = 64 * 1024;
+  let small: Emulator;
+
+  beforeAll(async () => {
+    small = await startEmulator({ port: 0, byteBudget: budget });
+  });
+  afterAll(() => small.close());
+  beforeEach(() => small.reset());
+
+  const post = (path: string, body: string) =>
+    fetch(`${small.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+
+  // About 12 KB in the log, body and JSON, and 6 KB in the store.
+  const sendAppeal = (number: number) =>
+    post(
+      '/api/sendAppealArray.php',
+      JSON.stringify({
+        NumberLS: '104857',
+        email: 'anna@example.ru',
+        tel: '+7',
+        comment: `${number} ${'ж'.repeat(3000)}`,
+        files: [],
+      }),
+    );
+
+  const listing = async (name: string) => {
+    const response = await fetch(`${small.url}/__emulator/${name}`);
+    const text = await response.text();
+    return { status: response.status, bytes: Buffer.byteLength(text), json: JSON.parse(text) };
+  };
+
+  it('holds the log and the stores within it together, oldest first, and lists them', async () => {
+    for (let number = 1; number <= 20; number += 1) await sendAppeal(number);
+    const requests = await listing('requests');
+    const state = await listing('state');
+    expect([requests.status, state.status]).toEqual([200, 200]);
+
+    const logged = requests.json.map(
+      (entry: { json: { comment: string } }) => +entry.json.comment.split(' ')[0],
+    );
+    const kept = state.json.appeals.map((appeal: { number: number }) => appeal.number);
+    const run = (from: number) => Array.from({ length: 21 - from }, (_, i) => from + i);
+    expect(logged).toEqual(run(logged[0]));
+    expect(kept).toEqual(run(kept[0]));
+    expect(logged[0]).toBeGreaterThan(1);
+    // An appeal's log entry came first, so it went first.
+    expect(logged[0] - kept[0]).toBeGreaterThanOrEqual(0);
+    expect(logged[0] - kept[0]).toBeLessThanOrEqual(1);
+
+    const accounts = Buffer.byteLength(JSON.stringify(state.json.accounts));
+    expect(requests.bytes + state.bytes - accounts).toBeLessThanOrEqual(budget + 100);
+  });
+
+  it('gives the bytes of a cleared log back to the stores', async () => {
+    await sendAppeal(1);
+    await post('/api/nothing.php', 'x'.repeat(30000));
+    small.clearRequests();
+    for (let i = 0; i < 5; i += 1) await post('/api/nothing.php', 'x'.repeat(9000));
+    expect(small.state.appeals.map((appeal) => appeal.number)).toEqual([1]);
+    expect(small.requests()).toHaveLength(5);
   });
 });
 

@@ -25,6 +25,8 @@ export interface EmulatorOptions {
   webRoot?: string;
   /** The largest request body taken, in bytes; 64 MB by default. */
   bodyLimit?: number;
+  /** The bytes the request log and the stores hold together, as JSON; 128 MB by default. */
+  byteBudget?: number;
 }
 
 export interface Emulator extends EmulatorControls {
@@ -66,7 +68,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const host = options.host ?? '127.0.0.1';
   const data = loadDemoAccounts();
   const shop = loadShop();
-  let state = freshState(data);
+  let state = freshState(data, options.byteBudget);
   let log: RecordedRequest[] = [];
   const faults: FaultTable = new Map();
   const delays = new Set<NodeJS.Timeout>();
@@ -82,6 +84,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     },
     requests: () => [...log],
     clearRequests: () => {
+      for (const entry of log) state.budget.forget(entry);
       log = [];
     },
     setFault: (path, fault) => armFault(faults, path, fault),
@@ -90,7 +93,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       state.payMode = answer;
     },
     reset: () => {
-      state = freshState(data);
+      state = freshState(data, options.byteBudget);
       log = [];
       faults.clear();
     },
@@ -138,7 +141,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
         refusal ? textReply(403, `Forbidden: ${refusal}`) : controlReply(request, emulator),
       );
     }
-    keepLast(log, loggedCopy(request, shop.secretKey), requestLogLimit);
+    keepLast(log, loggedCopy(request, shop.secretKey), requestLogLimit, state.budget);
     const fault = takeFault(faults, request.path);
     if (fault?.kind === 'drop') {
       message.socket.destroy();

@@ -1,5 +1,6 @@
 // What the emulator remembers during a run; reset starts again from the data file.
 import type { DemoAccount } from './accounts';
+import { ByteBudget } from './bounded';
 import type { Reply } from './route';
 
 export type PaymentStatus = 'pending' | 'succeeded' | 'canceled';
@@ -62,6 +63,8 @@ export interface EmulatorState {
   smsCodes: Map<string, string[]>;
   idempotence: Map<string, IdempotentAnswer>;
   payMode: unknown;
+  /** Shared by the stores above and the request log. */
+  budget: ByteBudget;
 }
 
 export interface EmulatorStateView {
@@ -71,6 +74,13 @@ export interface EmulatorStateView {
   appeals: Appeal[];
   smsCodes: Record<string, string[]>;
 }
+
+/**
+ * The bytes, as JSON, that the request log and the stores hold together; past that the oldest
+ * entries go first. Well under the longest string JavaScript can make, so that their listings
+ * always fit in one answer.
+ */
+const defaultByteBudget = 128 * 1024 * 1024;
 
 /** How many entries each store keeps; past that the oldest go first. */
 export const storeLimits = {
@@ -84,7 +94,7 @@ export const storeLimits = {
 
 const defaultPayMode = { result: true, enaled: 'true' };
 
-export function freshState(accounts: DemoAccount[]): EmulatorState {
+export function freshState(accounts: DemoAccount[], byteBudget = defaultByteBudget): EmulatorState {
   return {
     accounts: structuredClone(accounts),
     payments: [],
@@ -94,6 +104,7 @@ export function freshState(accounts: DemoAccount[]): EmulatorState {
     smsCodes: new Map(),
     idempotence: new Map(),
     payMode: defaultPayMode,
+    budget: new ByteBudget(byteBudget),
   };
 }
 

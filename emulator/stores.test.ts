@@ -1,9 +1,12 @@
 import { accountServer } from './accountServer';
 import { loadDemoAccounts } from './accounts';
-import { keepLast, setLast } from './bounded';
+import { ByteBudget, keepLast, setLast } from './bounded';
 import { loadShop } from './provider';
 import type { RecordedRequest } from './request';
 import { freshState, storeLimits } from './state';
+
+// Room for any number of entries, for the cases about counts.
+const roomy = () => new ByteBudget(Infinity);
 
 describe('bounded stores', () => {
   it.each([
@@ -12,9 +15,9 @@ describe('bounded stores', () => {
     [['a', 'b'], 'c', 2, ['b', 'c']],
     [['a', 'b', 'c'], 'd', 2, ['c', 'd']],
   ])('a list %p given %p with room for %i holds %p', (start, entry, limit, expected) => {
-    const list = [...start];
-    keepLast(list, entry, limit);
-    expect(list).toEqual(expected);
+    const list = start.map((id) => ({ id }));
+    keepLast(list, { id: entry }, limit, roomy());
+    expect(list.map(({ id }) => id)).toEqual(expected);
   });
 
   it.each([
@@ -24,12 +27,94 @@ describe('bounded stores', () => {
   ])(
     'a map with keys %p given %p with room for %i holds %p, newest last',
     (start, key, limit, expected) => {
-      const map = new Map(start.map((name) => [name, 0]));
-      setLast(map, key, 1, limit);
+      const map = new Map(start.map((name) => [name, { n: 0 }]));
+      setLast(map, key, { n: 1 }, limit, roomy());
       expect([...map.keys()]).toEqual(expected);
-      expect(map.get(key)).toBe(1);
+      expect(map.get(key)).toEqual({ n: 1 });
     },
   );
+});
+
+describe('one byte budget for all the stores', () => {
+  // Each entry is {"id":"x"}, 10 bytes as JSON, and each map entry ["k",{"id":"x"}], 16.
+  type Step = `list ${'a' | 'b'} ${string}` | `map ${string} ${string}`;
+
+  function run(steps: Step[], bytes: number, countLimit = 10) {
+    const budget = new ByteBudget(bytes);
+    const lists = { a: [] as { id: string }[], b: [] as { id: string }[] };
+    const map = new Map<string, { id: string }>();
+    for (const step of steps) {
+      const [store, name, id] = step.split(' ');
+      if (store === 'list') keepLast(lists[name as 'a' | 'b'], { id }, countLimit, budget);
+      else setLast(map, name, { id }, countLimit, budget);
+    }
+    const ids = (entries: Iterable<{ id: string }>) => [...entries].map((entry) => entry.id);
+    return { a: ids(lists.a), b: ids(lists.b), map: ids(map.values()), bytes: budget.bytes };
+  }
+
+  it.each<[string, Step[], number, { a: string[]; b: string[]; map: string[] }]>([
+    [
+      'keeps all that fits',
+      ['list a 1', 'list b 2', 'map k 3'],
+      38,
+      { a: ['1'], b: ['2'], map: ['3'] },
+    ],
+    [
+      'drops the oldest entry first, whichever store holds it',
+      ['list a 1', 'list b 2', 'list a 3', 'list b 4'],
+      30,
+      { a: ['3'], b: ['2', '4'], map: [] },
+    ],
+    [
+      'drops as many old entries as a large new one needs',
+      ['list a 1', 'list a 2', 'list b 3', 'map k 4'],
+      30,
+      { a: [], b: ['3'], map: ['4'] },
+    ],
+    [
+      'keeps nothing of a list entry larger than the whole budget, and drops nothing for it',
+      ['list a 1', 'list a 1234567890123', 'list b 2'],
+      20,
+      { a: ['1'], b: ['2'], map: [] },
+    ],
+    [
+      'keeps nothing of a map entry larger than the whole budget, and drops nothing for it',
+      ['list a 1', 'map k 2'],
+      15,
+      { a: ['1'], b: [], map: [] },
+    ],
+    [
+      'counts a key set again once, as its newest value',
+      ['map k 1', 'list a 2', 'map k 3', 'list b 4'],
+      38,
+      { a: ['2'], b: ['4'], map: ['3'] },
+    ],
+    [
+      'takes back the bytes of a key set again, so older entries stay',
+      ['list a 1', 'map k 2', 'map k 3', 'map k 4'],
+      28,
+      { a: ['1'], b: [], map: ['4'] },
+    ],
+  ])('%s', (_case, steps, bytes, expected) => {
+    const { bytes: held, ...stores } = run(steps, bytes);
+    expect(stores).toEqual(expected);
+    expect(held).toBeLessThanOrEqual(bytes);
+  });
+
+  it.each<[string, Step[], { a: string[]; b: string[]; map: string[]; bytes: number }]>([
+    [
+      'a list',
+      ['list b 1', 'list a 0', 'list a 1', 'list a 2', 'list a 3', 'list a 4'],
+      { a: ['3', '4'], b: ['1'], map: [], bytes: 30 },
+    ],
+    [
+      'a map',
+      ['list b 1', 'map k0 0', 'map k1 1', 'map k2 2', 'map k3 3', 'map k4 4'],
+      { a: [], b: ['1'], map: ['3', '4'], bytes: 44 },
+    ],
+  ])('takes back the bytes of entries %s drops by its count', (_case, steps, expected) => {
+    expect(run(steps, expected.bytes, 2)).toEqual(expected);
+  });
 });
 
 describe('the account server over a long run', () => {
