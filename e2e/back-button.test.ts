@@ -98,3 +98,72 @@ test('Back closes an open dialog and leaves the screen behind it as it was', asy
   await expect(page.getByText('Выйти из личного кабинета?')).toBeHidden();
   await showing(page, 'Движения по лицевому счёту');
 });
+
+/** Every address the provider's frame loads, in turn. */
+function frameLoads(page: Page): string[] {
+  const loads: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) loads.push(frame.url());
+  });
+  return loads;
+}
+
+const providerPage = (page: Page) => page.frameLocator('iframe[title="Страница оплаты"]');
+
+async function toProviderPage(page: Page) {
+  await signIn(page, '104857', 'Иванова');
+  await page.getByRole('button', { name: 'Оплатить 153.7 р.' }).click();
+  await page.getByRole('button', { name: 'Оплатить' }).last().click();
+  await expect(providerPage(page).getByText('153.70 р.')).toBeVisible();
+}
+
+test.describe("Back around the provider's page", () => {
+  test('after a decline Back closes the dialog, then leaves the page; the frame never goes back', async ({
+    page,
+  }) => {
+    await toProviderPage(page);
+    const loads = frameLoads(page);
+    await providerPage(page).getByRole('link', { name: 'Отменить' }).click();
+    const question = page.getByRole('dialog');
+    await expect(question.getByText('Не удалось произвести оплату')).toBeVisible();
+    const seen = loads.length;
+
+    await page.goBack();
+    await expect(question).toBeHidden();
+    await expect(page.locator('iframe[title="Страница оплаты"]')).toBeVisible();
+    await page.goBack();
+    await showing(page, 'Оплата');
+    await page.goBack();
+    await showing(page, 'Информация');
+    expect(loads.slice(seen)).toEqual([]);
+  });
+
+  test('after a success Back closes the dialog, and the next leaves the account as it was', async ({
+    page,
+  }) => {
+    await toProviderPage(page);
+    const loads = frameLoads(page);
+    await providerPage(page).getByRole('button', { name: 'Оплатить' }).click();
+    const notice = page.getByRole('dialog');
+    await expect(notice.getByText('Оплата успешно произведена')).toBeVisible();
+    const seen = loads.length;
+
+    await page.goBack();
+    await expect(notice).toBeHidden();
+    await showing(page, 'Информация');
+    await page.goBack();
+    await showing(page, 'Информация');
+    expect(loads.slice(seen)).toEqual([]);
+  });
+
+  test('after a payment and a sign-out, Back on sign-in still leaves the app', async ({ page }) => {
+    await toProviderPage(page);
+    await providerPage(page).getByRole('button', { name: 'Оплатить' }).click();
+    await page.getByRole('button', { name: 'Закрыть' }).last().click();
+    await page.getByRole('button', { name: 'Выход' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await showing(page, 'Вход');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});

@@ -1,6 +1,7 @@
 import type { SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { coverFrameHistory } from './backButton.web';
 import type { PaymentWebViewProps } from './PaymentWebView';
 
 /**
@@ -21,7 +22,9 @@ const PROVIDER_PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow
 
 /**
  * The provider's page in a browser: a frame that reports the address of every page it loads.
- * A browser tells a frame's page only once it has loaded, so that is when it is reported.
+ * A browser tells a frame's page only once it has loaded, so that is when it is reported. Each
+ * page the frame moves to is an entry of the browser's history, which the app covers with its
+ * own, so that Back follows the app's rules and never turns the frame back.
  */
 export function PaymentWebView({ url, onLoadStart }: PaymentWebViewProps) {
   return (
@@ -31,9 +34,10 @@ export function PaymentWebView({ url, onLoadStart }: PaymentWebViewProps) {
         src={url}
         sandbox={PROVIDER_PAGE_SANDBOX}
         style={frameStyle}
-        onLoad={(event: SyntheticEvent<HTMLIFrameElement>) =>
-          onLoadStart(addressOf(event.currentTarget))
-        }
+        onLoad={(event: SyntheticEvent<HTMLIFrameElement>) => {
+          coverFrameHistory();
+          onLoadStart(addressOf(event.currentTarget));
+        }}
       />
     </View>
   );

@@ -16,10 +16,41 @@ export function addBackListener(listener: Listener): { remove(): void } {
   };
 }
 
-// A history entry of the same address laid over the app's own: Back leaves it, and the app
-// hears of it, in place of the browser leaving the app.
-const GUARD = { tarnivelBack: true };
-const onGuard = () => (window.history.state as Partial<typeof GUARD> | null)?.tarnivelBack === true;
+// History entries of the same address laid over the app's own, numbered: Back leaves the newest,
+// and the app hears of it, in place of the browser leaving the app.
+interface Guard {
+  tarnivelBack: number;
+}
+const guardOf = (state: unknown) => (state as Partial<Guard> | null)?.tarnivelBack;
+
+let newest = guardOf(window.history.state) ?? 0;
+let armed = newest > 0;
+// Where the newest guard and the first one stand in the history: leaving the app goes to the
+// entry before the app's own first one in one step, over any entries of a frame it once showed.
+let newestAt = 0;
+let firstAt: number | undefined;
+
+function pushGuard(): void {
+  newest += 1;
+  window.history.pushState({ tarnivelBack: newest } satisfies Guard, '');
+  newestAt = window.history.length - 1;
+  firstAt ??= newestAt;
+  armed = true;
+}
+
+/** From the entry just below the newest guard to the one before the app's first entry. */
+function leave(): void {
+  if (firstAt === undefined) window.history.back();
+  else window.history.go(firstAt - 1 - newestAt);
+}
+
+/**
+ * Lays a new guard over the entries a frame's page has added: Back then leaves the guard, which
+ * the app hears of, rather than turning the frame back to a page it showed before.
+ */
+export function coverFrameHistory(): void {
+  if (armed) pushGuard();
+}
 
 /**
  * Makes the browser's Back button the back button of a phone: the listeners answer first, then
@@ -29,11 +60,10 @@ const onGuard = () => (window.history.state as Partial<typeof GUARD> | null)?.ta
  */
 export function useBrowserBack(navigation: NavigationContainerRef<ParamListBase>): void {
   useEffect(() => {
-    let armed = onGuard();
+    // Armed from the first move on: the browser's Back skips entries that a page adds before
+    // anyone has used it, and there is nothing to go back to before that.
     const arm = () => {
-      if (armed) return;
-      window.history.pushState(GUARD, '');
-      armed = true;
+      if (!armed) pushGuard();
     };
     const stepBack = () => {
       if (!navigation.isReady() || !navigation.canGoBack()) return false;
@@ -41,8 +71,9 @@ export function useBrowserBack(navigation: NavigationContainerRef<ParamListBase>
       return true;
     };
     const onPopState = () => {
-      // Back on the guard: the step forward below, or the person's own Forward button.
-      if (onGuard()) {
+      const guard = guardOf(window.history.state);
+      // Onto the newest guard: the step forward below, or the person's own Forward button.
+      if (guard === newest) {
         armed = true;
         return;
       }
@@ -52,11 +83,9 @@ export function useBrowserBack(navigation: NavigationContainerRef<ParamListBase>
       // Back onto the guard by a step forward rather than a new entry: browsers skip, on Back,
       // the entries that a page adds while nobody is using it.
       if (consumed) window.history.forward();
-      else window.history.back();
+      else leave();
     };
     window.addEventListener('popstate', onPopState);
-    // Armed from the first move on: the browser's Back skips entries that a page adds before
-    // anyone has used it, and there is nothing to go back to before that.
     const unsubscribe = navigation.addListener('state', arm);
     return () => {
       window.removeEventListener('popstate', onPopState);
