@@ -7,6 +7,8 @@ import {
   useRef,
   useState,
   type ComponentProps,
+  type ComponentRef,
+  type Ref,
 } from 'react';
 import {
   Animated,
@@ -34,6 +36,7 @@ interface LabelStyles {
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Props {
+  ref?: Ref<ComponentRef<typeof TextInput>>;
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -92,6 +95,7 @@ const FloatingLabel = memo(function FloatingLabel({
 
 /** A text field whose label rests inside it while empty and rises above the text. */
 export function FloatingLabelInput({
+  ref,
   label,
   value,
   onChangeText,
@@ -158,6 +162,7 @@ export function FloatingLabelInput({
           fontSize={fontSize}
         />
         <TextInput
+          ref={ref}
           accessibilityLabel={label}
           testID={testID}
           value={masked(value)}

@@ -5,6 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { TabRoute } from '../store/routes';
 import { barStyle } from './barStyle';
+import { keepFocusOnTab } from './screenStart';
 import { Colors } from './theme';
 
 const TAB_GLYPHS: Record<TabRoute, ComponentProps<typeof MaterialIcons>['name']> = {
@@ -32,7 +33,9 @@ export function TabBarDmsButton({ state, descriptors, navigation }: BottomTabBar
             target: route.key,
             canPreventDefault: true,
           });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          if (focused || event.defaultPrevented) return;
+          keepFocusOnTab();
+          navigation.navigate(route.name, route.params);
         };
         const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
 

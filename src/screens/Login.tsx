@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, type ComponentProps } from 'react';
+import { useCallback, useEffect, type ComponentProps, type ComponentRef, type Ref } from 'react';
 import { StyleSheet, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { RootStackParamList } from '../store/routes';
@@ -9,7 +9,9 @@ import { Button } from '../components/Button';
 import { DismissKeyboard } from '../components/DismissKeyboard';
 import { FloatingLabelInput } from '../components/FloatingLabelInput';
 import { OperatorLogo } from '../components/OperatorLogo';
+import { useScreenStart } from '../components/screenStart';
 import { Text } from '../components/Text';
+import type { TextInput } from '../components/TextInput';
 import { Colors, PlatformAvoidSettings } from '../components/theme';
 import { useMainStore } from '../store/StoreContext';
 
@@ -30,11 +32,13 @@ function useSignIn() {
 // Each part observes only the store field it shows, so a key typed in one field redraws that
 // field alone.
 const CredentialField = observer(function CredentialField({
+  ref,
   field,
   label,
   icon,
   keyboardType,
 }: {
+  ref?: Ref<ComponentRef<typeof TextInput>>;
   field: 'personal_id' | 'last_name';
   label: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -48,6 +52,7 @@ const CredentialField = observer(function CredentialField({
   );
   return (
     <FloatingLabelInput
+      ref={ref}
       label={label}
       icon={icon}
       keyboardType={keyboardType}
@@ -92,6 +97,8 @@ const SignInButton = observer(function SignInButton() {
 export function Login({ navigation }: Props) {
   const store = useMainStore();
   const { settings, openUrl } = store.services;
+  // The screen has no heading: coming back to it, the customer starts at the first field.
+  const start = useScreenStart<ComponentRef<typeof TextInput>>();
 
   // Once per run: this screen stays at the bottom of the stack for the whole session.
   useEffect(() => {
@@ -105,6 +112,7 @@ export function Login({ navigation }: Props) {
       <View style={styles.inputBlock}>
         <View style={styles.form}>
           <CredentialField
+            ref={start}
             field="personal_id"
             label="Номер ЛС"
             icon="filter-1"
