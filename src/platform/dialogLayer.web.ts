@@ -7,6 +7,17 @@ import { screenStart } from './focusStart.web';
 const inApp = (element: Element | null): element is HTMLElement =>
   element instanceof HTMLElement && element.closest('#root') !== null;
 
+/**
+ * While a dialog stands, the app behind it is out of reach: a screen reader reads the dialog
+ * alone, and neither a pointer nor the keyboard gets behind it.
+ */
+function setAppBehind(behind: boolean) {
+  const app = document.getElementById('root');
+  if (!app) return;
+  app.inert = behind;
+  app.toggleAttribute('aria-hidden', behind);
+}
+
 // The control last focused in the app. A control that a busy state disables loses the focus
 // before the dialog that ends the wait opens, so the focused element then is not its opener.
 let lastFocused: HTMLElement | null = null;
@@ -58,8 +69,8 @@ function focusAfterDialogs(): HTMLElement | null {
 
 /**
  * In a browser the modal layer is react-native-web's: it holds the focus inside while open,
- * closes on Escape and is announced as a dialog. This names the dialog by its header, and gives
- * the focus back once the dialog has faded out.
+ * closes on Escape and is announced as a dialog. This names the dialog by its header, keeps the
+ * app behind it from a screen reader, and gives the focus back once the dialog has faded out.
  */
 export function useDialogLayer(visible: boolean, headerId: string) {
   const [self] = useState(() => Symbol('dialog'));
@@ -69,6 +80,7 @@ export function useDialogLayer(visible: boolean, headerId: string) {
     if (layers.size === 0) {
       opener = inApp(document.activeElement) ? document.activeElement : lastFocused;
       startAtOpen = screenStart();
+      setAppBehind(true);
     }
     layers.add(self);
   }, [visible, self]);
@@ -85,6 +97,7 @@ export function useDialogLayer(visible: boolean, headerId: string) {
   const onHidden = useCallback(() => {
     layers.delete(self);
     if (layers.size > 0) return;
+    setAppBehind(false);
     const target = focusAfterDialogs();
     opener = null;
     if (target) giveBack(target);
