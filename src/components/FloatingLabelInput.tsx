@@ -17,6 +17,7 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -45,6 +46,8 @@ interface Props {
   returnKeyType?: ReturnKeyTypeOptions;
   icon?: GlyphName;
   keyboardType?: KeyboardTypeOptions;
+  /** What the field holds, in the web's autocomplete terms: React Native maps them for phones. */
+  autoComplete?: TextInputProps['autoComplete'];
   mask?: Mask;
   multiline?: boolean;
   numberOfLines?: number;
@@ -103,6 +106,7 @@ export function FloatingLabelInput({
   returnKeyType,
   icon,
   keyboardType,
+  autoComplete,
   mask,
   multiline,
   numberOfLines,
@@ -172,6 +176,7 @@ export function FloatingLabelInput({
           onFocus={onFocus}
           onBlur={onBlur}
           keyboardType={keyboardType}
+          autoComplete={autoComplete}
           multiline={multiline}
           numberOfLines={numberOfLines}
           style={[styles.input, NO_WEB_OUTLINE, multiline && styles.multiline, inputStyles]}

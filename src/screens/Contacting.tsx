@@ -45,6 +45,8 @@ const Fields = observer(function Fields() {
       <FloatingLabelInput
         label="Email"
         value={email}
+        keyboardType="email-address"
+        autoComplete="email"
         onChangeText={(text) => store.SetAppealRequestData({ email: text })}
         {...shared}
       />
@@ -52,7 +54,8 @@ const Fields = observer(function Fields() {
         label="Номер телефона"
         value={phone_number}
         mask={PHONE_MASK}
-        keyboardType="number-pad"
+        keyboardType="phone-pad"
+        autoComplete="tel"
         onChangeText={(text) => store.SetAppealRequestData({ phone_number: phoneText(text) })}
         {...shared}
       />

@@ -2,7 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, type ComponentProps, type ComponentRef, type Ref } from 'react';
-import { StyleSheet, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import type { RootStackParamList } from '../store/routes';
 import { Button } from '../components/Button';
@@ -37,12 +43,14 @@ const CredentialField = observer(function CredentialField({
   label,
   icon,
   keyboardType,
+  autoComplete,
 }: {
   ref?: Ref<ComponentRef<typeof TextInput>>;
   field: 'personal_id' | 'last_name';
   label: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   keyboardType?: KeyboardTypeOptions;
+  autoComplete?: TextInputProps['autoComplete'];
 }) {
   const store = useMainStore();
   const signIn = useSignIn();
@@ -56,6 +64,7 @@ const CredentialField = observer(function CredentialField({
       label={label}
       icon={icon}
       keyboardType={keyboardType}
+      autoComplete={autoComplete}
       returnKeyType="go"
       value={store[field]}
       onChangeText={onChangeText}
@@ -118,7 +127,12 @@ export function Login({ navigation }: Props) {
             icon="filter-1"
             keyboardType="numeric"
           />
-          <CredentialField field="last_name" label="Фамилия" icon="person" />
+          <CredentialField
+            field="last_name"
+            label="Фамилия"
+            icon="person"
+            autoComplete="family-name"
+          />
           <ConsentLine />
           <TouchableOpacity
             accessibilityRole="link"

@@ -59,7 +59,8 @@ const PhoneEntry = observer(function PhoneEntry() {
       <FloatingLabelInput
         label="Телефон"
         icon="phone-iphone"
-        keyboardType="numeric"
+        keyboardType="phone-pad"
+        autoComplete="tel"
         mask={PHONE_MASK}
         value={store.verify_data.phone}
         onChangeText={(text) =>
@@ -100,6 +101,7 @@ const CodeEntry = observer(function CodeEntry() {
         label="Код"
         icon="vpn-key"
         keyboardType="numeric"
+        autoComplete="one-time-code"
         value={verify_data.code_inputed}
         onChangeText={(text) => store.SetVerify({ code_inputed: text.trim() })}
         returnKeyType="go"
