@@ -8,6 +8,8 @@ import type { RouteName } from '../store/routes';
 import { fakeServices } from '../testing/services';
 import { App } from './App';
 
+type Node = ReturnType<typeof screen.getByText>;
+
 let sendEvent: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
@@ -22,7 +24,7 @@ afterEach(() => {
 /** Where the screen reader was sent since the last look: each element by its label or text. */
 function readerMoves(): string[] {
   const moves = sendEvent.mock.calls.map(([target, kind]) => {
-    const node = screen.UNSAFE_root.find((candidate) => candidate.instance === target);
+    const node = screen.UNSAFE_root.find((candidate: Node) => candidate.instance === target);
     const text = node.props.accessibilityLabel ?? node.props.children;
     return `${kind} ${text}`;
   });
