@@ -15,14 +15,15 @@ const TAB_GLYPHS: Record<TabRoute, ComponentProps<typeof MaterialIcons>['name']>
 };
 
 const FOCUSED_BOX = '#d0edfb';
+const TAB_LIST_LABEL = 'Разделы личного кабинета';
 
 /**
  * The tab area's bottom bar: one glyph button per tab, the focused one on a pale blue box.
- * Announced as a tab list whose tabs carry their selected state.
+ * Announced as a named tab list whose tabs carry their selected state.
  */
 export function TabBarDmsButton({ state, descriptors, navigation }: BottomTabBarProps) {
   return (
-    <View role="tablist" style={[barStyle, styles.bar]}>
+    <View role="tablist" accessibilityLabel={TAB_LIST_LABEL} style={[barStyle, styles.bar]}>
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const focused = state.index === index;

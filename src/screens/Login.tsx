@@ -136,6 +136,7 @@ export function Login({ navigation }: Props) {
           <ConsentLine />
           <TouchableOpacity
             accessibilityRole="link"
+            style={styles.policyLink}
             onPress={() => openUrl(settings.Domain + POLICY_PATH)}
           >
             <Text style={styles.policyText}>{`${POLICY_TEXT} `}</Text>
@@ -154,12 +155,13 @@ const styles = StyleSheet.create({
   consentLine: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   checkbox: { marginRight: PlatformAvoidSettings.confirm_checker_margin },
   consentText: { color: 'gray', fontSize: PlatformAvoidSettings.confirm_checker_main_font_size },
+  // A line of small text is too low a target for a finger: the link takes 24 in height.
+  policyLink: { minHeight: 24, justifyContent: 'center' },
   policyText: {
     color: 'gray',
     textAlign: 'center',
     textDecorationLine: 'underline',
     fontSize: PlatformAvoidSettings.confirm_checker_sub_font_size,
-    marginTop: 4,
   },
   signIn: { marginTop: 24 },
 });
