@@ -1,9 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { emulatorControls } from './emulator';
-import { expectTabArea, fileChoosers, signIn } from './person';
+import { expectTabArea, fileChoosers, readerSees, signIn } from './person';
 
 /**
  * The colour pairs of the theme (`Colors`) and of the screens' fixed greys that fall short of
@@ -49,7 +50,16 @@ const KNOWN_CONTRASTS: readonly {
   },
 ];
 
-const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+// WCAG 2.2 AA: its new rules (target size) and those of 2.0 and 2.1, A and AA.
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+// The axe-core the project declares, not the older one that @axe-core/playwright brings along.
+const AXE = require.resolve('axe-core');
+const AXE_SOURCE = readFileSync(join(AXE, '..', 'axe.min.js'), 'utf8');
+const AXE_VERSION = (
+  JSON.parse(readFileSync(join(AXE, '..', 'package.json'), 'utf8')) as {
+    version: string;
+  }
+).version;
 const PROVIDER_FRAME = 'iframe[title="Страница оплаты"]';
 
 interface Contrast {
@@ -58,14 +68,41 @@ interface Contrast {
   contrastRatio: number;
 }
 
+/**
+ * Whether a control lies wholly outside the part of its scrolling list in sight. axe takes a
+ * list's scrolling for no clipping, so it compares the label of a movement row scrolled away
+ * with those of the row's texts that the frames around the list happen to leave uncut.
+ */
+function scrolledAway(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((control) => {
+    const { top, bottom } = control.getBoundingClientRect();
+    for (let box = control.parentElement; box; box = box.parentElement) {
+      if (!['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) continue;
+      const sight = box.getBoundingClientRect();
+      return bottom <= sight.top || top >= sight.bottom;
+    }
+    return false;
+  });
+}
+
 /** What axe finds on the page, as lines a reader can act on; contrasts of the table pass. */
 async function findings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
-  return violations.flatMap((violation) =>
-    violation.nodes.flatMap((node) => {
+  const { violations, testEngine } = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
+    .withTags(WCAG_22_AA)
+    .analyze();
+  expect(testEngine.version).toBe(AXE_VERSION);
+  const found = violations.flatMap((violation) =>
+    violation.nodes.map((node) => ({ violation, node })),
+  );
+  const lines = await Promise.all(
+    found.map(async ({ violation, node }) => {
       // A node inside a frame is the provider's page, the provider's own; the frame is the app's.
       if (node.target.length > 1) return [];
-      const place = `${violation.id} at ${node.target.join(' ')}: ${node.html.slice(0, 120)}`;
+      const selector = String(node.target[0]);
+      const place = `${violation.id} at ${selector}: ${node.html.slice(0, 120)}`;
+      if (violation.id === 'label-content-name-mismatch' && (await scrolledAway(page, selector))) {
+        return [];
+      }
       if (violation.id !== 'color-contrast') return [place];
       const { fgColor, bgColor, contrastRatio } = node.any[0].data as Contrast;
       const known = KNOWN_CONTRASTS.find(
@@ -76,6 +113,7 @@ async function findings(page: Page): Promise<string[]> {
         : [`${place} (${fgColor} on ${bgColor}, ${contrastRatio}:1)`];
     }),
   );
+  return lines.flat();
 }
 
 async function expectAccessible(page: Page) {
@@ -112,8 +150,16 @@ test('sign-in, its error dialog and both states of phone verification', async ({
   await signIn(page, '104857', 'Сидоров');
   await dialogShown(page, 'Ошибка');
   await expectAccessible(page);
+  // A screen reader finds the dialog and nothing of the screen behind it, until it closes.
+  const behind = await readerSees(page);
+  expect(behind).toContain('dialog Ошибка');
+  expect(behind).not.toContain('textbox Номер ЛС');
+  expect(behind).not.toContain('button ВХОД');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();
+  expect(await readerSees(page)).toEqual(
+    expect.arrayContaining(['textbox Номер ЛС', 'button ВХОД']),
+  );
 
   // The customer types the other account over what the fields hold.
   for (const [label, text] of [
@@ -147,8 +193,8 @@ test('the three tabs, the archive, a movement, its receipt and the sign-out ques
     - text: "104857"
     - button "Новое обращение"
     - text: /Иванова Анна Петровна .* 3 проживающих/
-    - button "Оплатить 153.7 р."
-    - tablist:
+    - button "153.7 р. сумма к оплате. Оплатить"
+    - tablist "Разделы личного кабинета":
       - tab "Информация" [selected]
       - tab "Движения по лицевому счёту"
       - tab "Обращения"
@@ -178,15 +224,20 @@ test('the three tabs, the archive, a movement, its receipt and the sign-out ques
   const choosers = await fileChoosers(page);
   await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
   await (await choosers.next()).setFiles(join(__dirname, 'fixtures', 'container.jpg'));
-  await expect(page.getByRole('button', { name: 'Удалить вложение' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Удалить вложение 1 из 1' })).toBeVisible();
   await expectAccessible(page);
+  await page.getByRole('button', { name: 'Удалить вложение 1 из 1' }).click();
+  await dialogShown(page, 'Запрос');
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
 
   await page.getByRole('button', { name: 'Выход' }).click();
   const question = await dialogShown(page, 'Выход');
   await expectAccessible(page);
   await expect(question).toMatchAriaSnapshot(`
     - dialog "Выход":
-      - button "Закрыть"
+      - button "Закрыть окно"
       - text: Выход Выйти из личного кабинета?
       - button "OK"
       - button "Закрыть"
@@ -194,11 +245,11 @@ test('the three tabs, the archive, a movement, its receipt and the sign-out ques
   await expect(page.getByRole('status')).toHaveText('Выход. Выйти из личного кабинета?');
 });
 
-test('payment, the frame of the provider’s page and the failed-payment question', async ({
+test('payment, the frame of the provider’s page, the failed-payment question and the success', async ({
   page,
 }) => {
   await signIn(page, '104857', 'Иванова');
-  await page.getByRole('button', { name: /^Оплатить/ }).click();
+  await page.getByRole('button', { name: /сумма к оплате\. Оплатить$/ }).click();
   await expect(page.getByText('Итоги за период')).toBeVisible();
   await expectAccessible(page);
 
@@ -210,5 +261,10 @@ test('payment, the frame of the provider’s page and the failed-payment questio
   await provider.getByRole('link', { name: 'Отменить' }).click();
   await dialogShown(page, 'Ошибка');
   await expect(page.getByRole('button', { name: 'Заново' })).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Заново' }).click();
+  await provider.getByRole('button', { name: 'Оплатить' }).click();
+  await dialogShown(page, 'Успешно');
   await expectAccessible(page);
 });

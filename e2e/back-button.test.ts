@@ -112,7 +112,7 @@ const providerPage = (page: Page) => page.frameLocator('iframe[title="Стран
 
 async function toProviderPage(page: Page) {
   await signIn(page, '104857', 'Иванова');
-  await page.getByRole('button', { name: 'Оплатить 153.7 р.' }).click();
+  await page.getByRole('button', { name: '153.7 р. сумма к оплате. Оплатить' }).click();
   await page.getByRole('button', { name: 'Оплатить' }).last().click();
   await expect(providerPage(page).getByText('153.70 р.')).toBeVisible();
 }

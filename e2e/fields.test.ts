@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { emulatorControls } from './emulator';
-import { tapInto, typeInto } from './person';
+import { expectTabArea, signIn, tapInto, typeInto } from './person';
 
 test.beforeEach(async ({ page, request }) => {
   const emulator = emulatorControls(request);
@@ -54,4 +54,34 @@ test('at a phone size a tap on a field focuses it and keeps it; a tap on the bac
   await page.touchscreen.tap(x, y);
   await expect(surname).not.toBeFocused();
   await expect(surname).toHaveValue('Иванова');
+});
+
+test.describe('fields say what they hold, for the browser to fill them in', () => {
+  const autofill = (type: string | null, autocomplete: string) => ({ type, autocomplete });
+  const expectAutofill = async (page: Page, label: string, expected: object) => {
+    const field = page.getByLabel(label);
+    const found = await field.evaluate((input) => ({
+      type: input.getAttribute('type'),
+      autocomplete: input.getAttribute('autocomplete'),
+    }));
+    expect({ label, ...found }).toEqual({ label, ...expected });
+  };
+
+  test('on sign-in, and on phone verification with its SMS code', async ({ page }) => {
+    await expectAutofill(page, 'Фамилия', autofill(null, 'family-name'));
+    await signIn(page, '2003145', 'Петров');
+    await expectAutofill(page, 'Телефон', autofill('tel', 'tel'));
+    await typeInto(page.getByLabel('Телефон'), '9123456789');
+    await page.getByRole('button', { name: 'Получить код' }).click();
+    await expectAutofill(page, 'Код', autofill(null, 'one-time-code'));
+    await expect(page.getByLabel('Код')).toHaveAttribute('inputmode', 'numeric');
+  });
+
+  test('on the appeal form', async ({ page }) => {
+    await signIn(page, '104857', 'Иванова');
+    await expectTabArea(page);
+    await page.getByRole('tab', { name: 'Обращения' }).click();
+    await expectAutofill(page, 'Email', autofill('email', 'email'));
+    await expectAutofill(page, 'Номер телефона', autofill('tel', 'tel'));
+  });
 });

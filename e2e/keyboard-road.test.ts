@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { emulatorControls } from './emulator';
-import { expectTabArea, fileChoosers, focusedName, tabTo } from './person';
+import { expectTabArea, fileChoosers, focusedName, readerSees, tabTo } from './person';
 
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
@@ -26,16 +26,6 @@ async function signInByKeys(page: Page, number: string, surname: string) {
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
-
-/** What Chromium hands a screen reader: the role and name of every node it does not ignore. */
-async function readerSees(page: Page): Promise<string[]> {
-  const session = await page.context().newCDPSession(page);
-  const { nodes } = await session.send('Accessibility.getFullAXTree');
-  await session.detach();
-  return nodes
-    .filter((node) => !node.ignored)
-    .map((node) => `${node.role?.value} ${node.name?.value ?? ''}`.trim());
-}
 
 test('a customer signs in, verifies the phone, reads a receipt, pays, writes an appeal with a photo and signs out, all by the keyboard', async ({
   page,
@@ -78,7 +68,7 @@ test('a customer signs in, verifies the phone, reads a receipt, pays, writes an 
   await tabTo(page, 'Информация');
   await page.keyboard.press('Enter');
   await expectTabArea(page);
-  await tabTo(page, /^Оплатить/);
+  await tabTo(page, /сумма к оплате\. Оплатить$/);
   await page.keyboard.press('Enter');
   await expect(page.getByText('Итоги за период')).toBeVisible();
   await tabTo(page, 'Выбор суммы');
@@ -92,7 +82,7 @@ test('a customer signs in, verifies the phone, reads a receipt, pays, writes an 
   await page.keyboard.press('Enter');
   const paid = page.getByRole('dialog', { name: 'Успешно' });
   await expect(paid.getByText('Оплата успешно произведена')).toBeVisible();
-  expect(await focusedName(page)).toBe('Закрыть');
+  expect(await focusedName(page)).toBe('Закрыть окно');
   await page.keyboard.press('Escape');
   await expect(paid).toBeHidden();
   await expectTabArea(page);
@@ -181,7 +171,7 @@ test.describe('a dialog and the keyboard', () => {
       stops.push(await focusedName(page));
     }
     // The close glyph, "OK" and "Закрыть", round again, and back.
-    expect(stops).toEqual(['Закрыть', 'OK', 'Закрыть', 'Закрыть', 'Закрыть', 'OK']);
+    expect(stops).toEqual(['Закрыть окно', 'OK', 'Закрыть', 'Закрыть окно', 'Закрыть', 'OK']);
 
     await page.keyboard.press('Escape');
     await expect(question).toBeHidden();

@@ -15,7 +15,7 @@ async function openPayment(page: Page, url: string, account = ['104857', 'Ива
   await page.goto(url);
   await signIn(page, number, surname);
   await expectTabArea(page);
-  await page.getByRole('button', { name: `Оплатить ${balance} р.` }).click();
+  await page.getByRole('button', { name: `${balance} р. сумма к оплате. Оплатить` }).click();
   await expect(page.getByText('Итоги за период')).toBeVisible();
 }
 

@@ -102,3 +102,13 @@ export async function fileChoosers(page: Page) {
     },
   };
 }
+
+/** What Chromium hands a screen reader: the role and name of every node it does not ignore. */
+export async function readerSees(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = await session.send('Accessibility.getFullAXTree');
+  await session.detach();
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => `${node.role?.value} ${node.name?.value ?? ''}`.trim());
+}

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GlyphButton } from './GlyphButton';
+import { useScreenStart } from './screenStart';
 import { Text } from './Text';
 import { barStyle } from './barStyle';
 import { Colors } from './theme';
@@ -13,12 +15,13 @@ interface Props {
 
 /** The bar of a pushed screen: a back chevron, then the title centred in the rest. */
 export function CommonHeader({ title, onPress }: Props) {
+  const start = useScreenStart<ComponentRef<typeof Text>>();
   return (
     <View style={[barStyle, styles.bar]}>
       <GlyphButton label="Назад" onPress={onPress} style={styles.back}>
         <MaterialIcons name="chevron-left" size={36} color={Colors.FlatWhite} />
       </GlyphButton>
-      <Text role="heading" numberOfLines={1} style={styles.title}>
+      <Text ref={start} role="heading" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
     </View>

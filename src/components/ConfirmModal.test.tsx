@@ -17,7 +17,7 @@ async function openConfirm(onConfirm?: () => void, customButtons?: readonly Dial
   return rendered;
 }
 
-const glyph = () => screen.getAllByLabelText('Закрыть')[0];
+const glyph = () => screen.getByLabelText('Закрыть окно');
 
 describe('ConfirmModal with the standard pair', () => {
   it('shows the header, the content, "OK" and "Закрыть"', async () => {
@@ -59,7 +59,7 @@ describe('ConfirmModal with the standard pair', () => {
     close();
     await runFades();
     expect(screen.queryByText('Выйти из личного кабинета?')).toBeNull();
-    expect(screen.queryByLabelText('Закрыть')).toBeNull();
+    expect(screen.queryByLabelText('Закрыть окно')).toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
@@ -108,7 +108,7 @@ describe('ConfirmModal with custom buttons', () => {
   });
 
   it.each([
-    ['the clear glyph', () => fireEvent.press(screen.getByLabelText('Закрыть'))],
+    ['the clear glyph', () => fireEvent.press(screen.getByLabelText('Закрыть окно'))],
     ['a tap on the backdrop', pressBackdrop],
   ])('still closes on %s', async (_, close) => {
     const { retry, home, buttons } = custom();
@@ -122,7 +122,7 @@ describe('ConfirmModal with custom buttons', () => {
   it('are dropped by the next question that brings none', async () => {
     const { buttons } = custom();
     const { store } = await openConfirm(undefined, buttons);
-    fireEvent.press(screen.getByLabelText('Закрыть'));
+    fireEvent.press(screen.getByLabelText('Закрыть окно'));
     await runFades();
     act(() => store.ShowCofirmModal('Запрос', 'Удалить вложение?'));
     await runFades();

@@ -40,12 +40,14 @@ export const DetailsListItem = memo(function DetailsListItem({
       onPress={onClick}
       style={[styles.row, itemIndex === 0 && styles.first]}
     >
+      {/* Each text ends in a space, so that read together (as a check of the label against
+          what is shown reads them) the row's words stay apart. */}
       <View style={styles.half}>
         <Text numberOfLines={1} style={styles.period}>
-          {period}
+          {`${period} `}
         </Text>
         <Text numberOfLines={1} style={styles.type}>
-          {type}
+          {`${type} `}
         </Text>
       </View>
       <Text numberOfLines={1} style={[styles.half, styles.summ, { color: summColor(type) }]}>

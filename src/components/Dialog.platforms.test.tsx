@@ -46,7 +46,9 @@ describe('a dialog for a screen reader', () => {
     await runFades();
     const panel = screen.UNSAFE_getByProps({ accessibilityViewIsModal: true });
     expect(within(panel).getByText('Ошибка')).toBeOnTheScreen();
-    expect(within(panel).getAllByRole('button', { name: 'Закрыть' })).toHaveLength(2);
+    for (const name of ['Закрыть окно', 'Закрыть']) {
+      expect(within(panel).getByRole('button', { name })).toBeOnTheScreen();
+    }
   });
 
   it('fading out, hides its controls from a screen reader, and they take no press', async () => {
@@ -58,7 +60,7 @@ describe('a dialog for a screen reader', () => {
       ]),
     );
     await runFades();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Закрыть' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть окно' }));
     expect(screen.queryByRole('button', { name: 'Заново' })).toBeNull();
     // Found by its text: a role query names no element that is hidden.
     fireEvent.press(screen.getByText('Заново', { includeHiddenElements: true }));

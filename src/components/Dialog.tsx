@@ -93,7 +93,8 @@ export function Dialog({
         {/* Fading out, the panel is still drawn but no longer takes a press or the focus. */}
         <Covered covered={!visible} style={styles.content}>
           <View style={styles.upper}>
-            <GlyphButton label="Закрыть" onPress={onClose} style={styles.clear}>
+            {/* Named apart from the dialogs' "Закрыть" button, which does the same. */}
+            <GlyphButton label="Закрыть окно" onPress={onClose} style={styles.clear}>
               <MaterialIcons name="clear" size={26} color={Colors.Main} />
             </GlyphButton>
             <View style={styles.headerRow}>

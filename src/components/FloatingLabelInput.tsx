@@ -7,6 +7,8 @@ import {
   useRef,
   useState,
   type ComponentProps,
+  type ComponentRef,
+  type Ref,
 } from 'react';
 import {
   Animated,
@@ -16,6 +18,7 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -35,6 +38,7 @@ interface LabelStyles {
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Props {
+  ref?: Ref<ComponentRef<typeof TextInput>>;
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -43,6 +47,8 @@ interface Props {
   returnKeyType?: ReturnKeyTypeOptions;
   icon?: GlyphName;
   keyboardType?: KeyboardTypeOptions;
+  /** What the field holds, in the web's autocomplete terms: React Native maps them for phones. */
+  autoComplete?: TextInputProps['autoComplete'];
   mask?: Mask;
   multiline?: boolean;
   numberOfLines?: number;
@@ -95,6 +101,7 @@ const FloatingLabel = memo(function FloatingLabel({
 
 /** A text field whose label rests inside it while empty and rises above the text. */
 export function FloatingLabelInput({
+  ref,
   label,
   value,
   onChangeText,
@@ -102,6 +109,7 @@ export function FloatingLabelInput({
   returnKeyType,
   icon,
   keyboardType,
+  autoComplete,
   mask,
   multiline,
   numberOfLines,
@@ -161,6 +169,7 @@ export function FloatingLabelInput({
           fontSize={fontSize}
         />
         <TextInput
+          ref={ref}
           accessibilityLabel={label}
           testID={testID}
           value={masked(value)}
@@ -170,6 +179,7 @@ export function FloatingLabelInput({
           onFocus={onFocus}
           onBlur={onBlur}
           keyboardType={keyboardType}
+          autoComplete={autoComplete}
           multiline={multiline}
           numberOfLines={numberOfLines}
           style={[styles.input, NO_WEB_OUTLINE, multiline && styles.multiline, inputStyles]}

@@ -17,16 +17,16 @@ async function openInfo(header: string, text: string) {
 describe('InfoModal', () => {
   it('shows nothing until the store opens it', () => {
     renderWithStore(<InfoModal />);
-    expect(screen.queryByLabelText('Закрыть')).toBeNull();
+    expect(screen.queryByLabelText('Закрыть окно')).toBeNull();
   });
 
   it('shows the header, the text, the close glyph and the "Закрыть" button', async () => {
     await openInfo('Ошибка', 'Неверный код');
     expect(screen.getByText('Ошибка')).toBeOnTheScreen();
     expect(screen.getByText('Неверный код')).toBeOnTheScreen();
-    // The glyph comes first, above the header; the button carries the word itself.
-    expect(screen.getAllByLabelText('Закрыть')).toHaveLength(2);
-    expect(screen.getByText('Закрыть')).toBeOnTheScreen();
+    // The glyph comes first, above the header, named apart from the button that does the same.
+    expect(screen.getByRole('button', { name: 'Закрыть окно' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Закрыть' })).toHaveTextContent('Закрыть');
   });
 
   it('with the empty text shows no body, only the header and the controls', async () => {
@@ -67,7 +67,7 @@ describe('InfoModal', () => {
   });
 
   it.each([
-    ['the clear glyph', () => fireEvent.press(screen.getAllByLabelText('Закрыть')[0])],
+    ['the clear glyph', () => fireEvent.press(screen.getByLabelText('Закрыть окно'))],
     ['the "Закрыть" button', () => fireEvent.press(screen.getByText('Закрыть'))],
     ['a tap on the backdrop', pressBackdrop],
     ["Android's back button", pressBack],
@@ -76,7 +76,7 @@ describe('InfoModal', () => {
     close();
     await runFades();
     expect(screen.queryByText('Неверный код')).toBeNull();
-    expect(screen.queryByLabelText('Закрыть')).toBeNull();
+    expect(screen.queryByLabelText('Закрыть окно')).toBeNull();
     expect(store.infoModalText).toBe('');
   });
 

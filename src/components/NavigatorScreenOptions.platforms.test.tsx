@@ -3,7 +3,6 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import type { DmsTabParamList, TabRoute } from '../store/routes';
 import { renderWithStore } from '../testing/render';
@@ -17,13 +16,8 @@ describe('NavigatorScreenOptions', () => {
     ['Information', 'Информация'],
     ['Details', 'Движения по лицевому счёту'],
     ['ContactingCurrentList', 'Обращения'],
-  ])('gives %s the title "%s" and a tabs header with it', async (name, title) => {
-    const options = NavigatorScreenOptions({ route: { name } });
-    expect(options.title).toBe(title);
-    const header = options.header?.({} as never);
-    renderWithStore(<View>{header}</View>);
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: 'Выход' })).toBeOnTheScreen();
+  ])('gives %s the title "%s"', (name, title) => {
+    expect(NavigatorScreenOptions({ route: { name, key: `${name}-1` } }).title).toBe(title);
   });
 });
 
@@ -87,13 +81,17 @@ describe('a tab area with these options', () => {
     });
   };
 
-  it('names the tabs by their titles and heads each screen with its title', async () => {
+  it('names the tabs by their titles and heads each screen with its title, with the one header of the tab shown', async () => {
     await renderTabs();
-    expect(screen.getByRole('tab', { name: 'Информация' })).toBeSelected();
-    expect(screen.getByRole('heading', { name: 'Информация' })).toBeOnTheScreen();
-    await press('Обращения');
-    expect(screen.getByRole('tab', { name: 'Обращения' })).toBeSelected();
-    expect(screen.getByRole('heading', { name: 'Обращения' })).toBeOnTheScreen();
+    for (const title of ['Информация', 'Обращения', 'Движения по лицевому счёту']) {
+      await press(title);
+      expect(screen.getByRole('tab', { name: title })).toBeSelected();
+      expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+      // The navigator keeps a left tab's header under the one shown, its sign-out glyph too.
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getAllByRole('heading', hidden)).toHaveLength(1);
+      expect(await screen.findAllByRole('button', { name: 'Выход', ...hidden })).toHaveLength(1);
+    }
   });
 
   it('builds a left tab afresh when it is shown again', async () => {

@@ -11,14 +11,25 @@ const TAB_TITLES: Record<TabRoute, string> = {
   ContactingCurrentList: 'Обращения',
 };
 
-/** What every tab screen gets: its titled header, and its title for the tab bar to read out. */
+/**
+ * What every tab screen gets: its titled header, and its title for the tab bar to read out. The
+ * navigator keeps the header of a tab left behind, under the one shown; it goes, so that its
+ * sign-out glyph takes no Tab.
+ */
 export function NavigatorScreenOptions({
   route,
 }: {
-  route: { name: TabRoute };
+  route: { name: TabRoute; key: string };
 }): BottomTabNavigationOptions {
   const title = TAB_TITLES[route.name];
-  return { title, header: () => <TabsHeader title={title} /> };
+  return {
+    title,
+    header: () => (
+      <ShownTabOnly routeKey={route.key}>
+        <TabsHeader title={title} />
+      </ShownTabOnly>
+    ),
+  };
 }
 
 function ShownTabOnly({ routeKey, children }: { routeKey: string; children: ReactElement }) {

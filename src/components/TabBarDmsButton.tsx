@@ -5,6 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { TabRoute } from '../store/routes';
 import { barStyle } from './barStyle';
+import { keepFocusOnTab } from './screenStart';
 import { Colors } from './theme';
 
 const TAB_GLYPHS: Record<TabRoute, ComponentProps<typeof MaterialIcons>['name']> = {
@@ -14,14 +15,15 @@ const TAB_GLYPHS: Record<TabRoute, ComponentProps<typeof MaterialIcons>['name']>
 };
 
 const FOCUSED_BOX = '#d0edfb';
+const TAB_LIST_LABEL = 'Разделы личного кабинета';
 
 /**
  * The tab area's bottom bar: one glyph button per tab, the focused one on a pale blue box.
- * Announced as a tab list whose tabs carry their selected state.
+ * Announced as a named tab list whose tabs carry their selected state.
  */
 export function TabBarDmsButton({ state, descriptors, navigation }: BottomTabBarProps) {
   return (
-    <View role="tablist" style={[barStyle, styles.bar]}>
+    <View role="tablist" accessibilityLabel={TAB_LIST_LABEL} style={[barStyle, styles.bar]}>
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const focused = state.index === index;
@@ -32,7 +34,9 @@ export function TabBarDmsButton({ state, descriptors, navigation }: BottomTabBar
             target: route.key,
             canPreventDefault: true,
           });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          if (focused || event.defaultPrevented) return;
+          keepFocusOnTab();
+          navigation.navigate(route.name, route.params);
         };
         const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
 

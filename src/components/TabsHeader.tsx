@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
+import type { ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMainStore } from '../store/StoreContext';
 import { GlyphButton } from './GlyphButton';
+import { useScreenStart } from './screenStart';
 import { Text } from './Text';
 import { barStyle } from './barStyle';
 import { Colors } from './theme';
@@ -11,9 +13,10 @@ import { Colors } from './theme';
 /** The bar above the tab screens: the title, and the sign-out glyph on the right. */
 export const TabsHeader = observer(function TabsHeader({ title }: { title: string }) {
   const store = useMainStore();
+  const start = useScreenStart<ComponentRef<typeof Text>>();
   return (
     <View style={[barStyle, styles.bar]}>
-      <Text role="heading" numberOfLines={1} style={styles.title}>
+      <Text ref={start} role="heading" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
       <GlyphButton label="Выход" onPress={() => store.deauth()} style={styles.signOut}>

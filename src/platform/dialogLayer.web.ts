@@ -1,9 +1,22 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { screenStart } from './focusStart.web';
+
 // The app is drawn in public/index.html's root; react-native-web draws each dialog's layer in
 // an element of its own beside it.
 const inApp = (element: Element | null): element is HTMLElement =>
   element instanceof HTMLElement && element.closest('#root') !== null;
+
+/**
+ * While a dialog stands, the app behind it is out of reach: a screen reader reads the dialog
+ * alone, and neither a pointer nor the keyboard gets behind it.
+ */
+function setAppBehind(behind: boolean) {
+  const app = document.getElementById('root');
+  if (!app) return;
+  app.inert = behind;
+  app.toggleAttribute('aria-hidden', behind);
+}
 
 // The control last focused in the app. A control that a busy state disables loses the focus
 // before the dialog that ends the wait opens, so the focused element then is not its opener.
@@ -22,6 +35,7 @@ function watchFocus() {
 // back once the last layer is gone, since a layer holds the focus until then.
 const layers = new Set<symbol>();
 let opener: HTMLElement | null = null;
+let startAtOpen: HTMLElement | null = null;
 
 // Unless the customer has already moved on in the app, or another dialog has opened.
 const focusIsFree = () => layers.size === 0 && !inApp(document.activeElement);
@@ -43,9 +57,20 @@ function giveBack(target: HTMLElement) {
 }
 
 /**
+ * Where the focus goes once the dialogs are gone: to the control that had it when the first one
+ * opened, unless that control has gone or the screen has changed meanwhile (a payment's success
+ * returns to the tab area); then to the start of the screen in front.
+ */
+function focusAfterDialogs(): HTMLElement | null {
+  const start = screenStart();
+  const sameScreen = start === startAtOpen;
+  return opener?.isConnected && sameScreen ? opener : (start ?? opener);
+}
+
+/**
  * In a browser the modal layer is react-native-web's: it holds the focus inside while open,
- * closes on Escape and is announced as a dialog. This names the dialog by its header, and gives
- * the focus back to the control that had it when the dialog opened once the dialog has faded out.
+ * closes on Escape and is announced as a dialog. This names the dialog by its header, keeps the
+ * app behind it from a screen reader, and gives the focus back once the dialog has faded out.
  */
 export function useDialogLayer(visible: boolean, headerId: string) {
   const [self] = useState(() => Symbol('dialog'));
@@ -54,6 +79,8 @@ export function useDialogLayer(visible: boolean, headerId: string) {
     if (!visible) return;
     if (layers.size === 0) {
       opener = inApp(document.activeElement) ? document.activeElement : lastFocused;
+      startAtOpen = screenStart();
+      setAppBehind(true);
     }
     layers.add(self);
   }, [visible, self]);
@@ -69,9 +96,11 @@ export function useDialogLayer(visible: boolean, headerId: string) {
 
   const onHidden = useCallback(() => {
     layers.delete(self);
-    if (layers.size > 0 || !opener) return;
-    giveBack(opener);
+    if (layers.size > 0) return;
+    setAppBehind(false);
+    const target = focusAfterDialogs();
     opener = null;
+    if (target) giveBack(target);
   }, [self]);
 
   return { onHeader, onHidden };

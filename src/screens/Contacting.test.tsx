@@ -87,7 +87,7 @@ describe('Contacting', () => {
     const { store } = renderContacting();
     act(() => store.SetAppealRequestData({ filesList: [FIRST, SECOND] }));
     const deleteSecond = () =>
-      fireEvent.press(screen.getAllByRole('button', { name: 'Удалить вложение' })[1]);
+      fireEvent.press(screen.getByRole('button', { name: 'Удалить вложение 2 из 2' }));
 
     deleteSecond();
     await runFades();

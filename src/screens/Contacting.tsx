@@ -45,6 +45,8 @@ const Fields = observer(function Fields() {
       <FloatingLabelInput
         label="Email"
         value={email}
+        keyboardType="email-address"
+        autoComplete="email"
         onChangeText={(text) => store.SetAppealRequestData({ email: text })}
         {...shared}
       />
@@ -52,7 +54,8 @@ const Fields = observer(function Fields() {
         label="Номер телефона"
         value={phone_number}
         mask={PHONE_MASK}
-        keyboardType="number-pad"
+        keyboardType="phone-pad"
+        autoComplete="tel"
         onChangeText={(text) => store.SetAppealRequestData({ phone_number: phoneText(text) })}
         {...shared}
       />
@@ -69,8 +72,16 @@ const Fields = observer(function Fields() {
   );
 });
 
-// Drawn again only when its own photo changes: a keystroke in a field leaves the photos alone.
-const Preview = observer(function Preview({ file }: { file: AttachedFile }) {
+// Drawn again only when its own photo or its place changes: a keystroke in a field leaves the
+// photos alone.
+const Preview = observer(function Preview({
+  file,
+  place,
+}: {
+  file: AttachedFile;
+  /** Which photo of how many: what tells one delete glyph from the next. */
+  place: string;
+}) {
   const store = useMainStore();
   const askRemove = () =>
     store.ShowCofirmModal(REQUEST_HEADER, 'Удалить вложение к запросу?', () => {
@@ -87,7 +98,7 @@ const Preview = observer(function Preview({ file }: { file: AttachedFile }) {
           style={styles.photo}
         />
       </View>
-      <GlyphButton label="Удалить вложение" onPress={askRemove}>
+      <GlyphButton label={`Удалить вложение ${place}`} onPress={askRemove}>
         <MaterialIcons name="delete" size={30} color={Colors.Main} />
       </GlyphButton>
     </View>
@@ -96,7 +107,9 @@ const Preview = observer(function Preview({ file }: { file: AttachedFile }) {
 
 const Previews = observer(function Previews() {
   const files = useMainStore().appeal_request.filesList;
-  return files.map((file) => <Preview key={file.id} file={file} />);
+  return files.map((file, index) => (
+    <Preview key={file.id} file={file} place={`${index + 1} из ${files.length}`} />
+  ));
 });
 
 function PhotoGlyphs() {

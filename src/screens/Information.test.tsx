@@ -72,7 +72,7 @@ describe('Information', () => {
     (saldo, text) => {
       const { navigate } = renderInformation({ saldo: saldo as number });
       expect(screen.getByText(text)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: `Оплатить ${text}` }));
+      fireEvent.press(screen.getByRole('button', { name: `${text} сумма к оплате. Оплатить` }));
       expect(navigate).toHaveBeenCalledWith('Payment', undefined, { pop: true });
     },
   );

@@ -25,6 +25,8 @@ const ADDRESS_PARTS: readonly [keyof LkData, string][] = [
   ['komnata', 'ком. '],
 ];
 
+const AMOUNT_CAPTION = 'сумма к оплате';
+
 /** The full address when the server gives one, otherwise the line built from its parts. */
 function addressLine(lk: Readonly<LkData>): { text: string; full: boolean } {
   if (typeof lk.fullAdress === 'string' && lk.fullAdress !== '') {
@@ -68,14 +70,15 @@ const AmountCard = observer(function AmountCard() {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      // The label stands for the whole card, so it carries the amount the card shows.
-      accessibilityLabel={`Оплатить ${amount}`}
+      // The label stands for the whole card: it reads what the card shows, in the words shown, so
+      // that a spoken command finds it, and then what a press does.
+      accessibilityLabel={`${amount} ${AMOUNT_CAPTION}. Оплатить`}
       style={[screenFrame.card, styles.amountCard]}
       onPress={() => store.navigation && navigateTo(store.navigation, 'Payment')}
     >
       <View style={styles.amountText}>
         <Text style={styles.amount}>{amount}</Text>
-        <Text style={styles.caption}>сумма к оплате</Text>
+        <Text style={styles.caption}>{AMOUNT_CAPTION}</Text>
       </View>
       <MaterialIcons aria-hidden name="chevron-right" size={36} color={Colors.Main} />
     </TouchableOpacity>

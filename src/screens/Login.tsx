@@ -1,15 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, type ComponentProps } from 'react';
-import { StyleSheet, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
+import { useCallback, useEffect, type ComponentProps, type ComponentRef, type Ref } from 'react';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import type { RootStackParamList } from '../store/routes';
 import { Button } from '../components/Button';
 import { DismissKeyboard } from '../components/DismissKeyboard';
 import { FloatingLabelInput } from '../components/FloatingLabelInput';
 import { OperatorLogo } from '../components/OperatorLogo';
+import { useScreenStart } from '../components/screenStart';
 import { Text } from '../components/Text';
+import type { TextInput } from '../components/TextInput';
 import { Colors, PlatformAvoidSettings } from '../components/theme';
 import { useMainStore } from '../store/StoreContext';
 
@@ -30,15 +38,19 @@ function useSignIn() {
 // Each part observes only the store field it shows, so a key typed in one field redraws that
 // field alone.
 const CredentialField = observer(function CredentialField({
+  ref,
   field,
   label,
   icon,
   keyboardType,
+  autoComplete,
 }: {
+  ref?: Ref<ComponentRef<typeof TextInput>>;
   field: 'personal_id' | 'last_name';
   label: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   keyboardType?: KeyboardTypeOptions;
+  autoComplete?: TextInputProps['autoComplete'];
 }) {
   const store = useMainStore();
   const signIn = useSignIn();
@@ -48,9 +60,11 @@ const CredentialField = observer(function CredentialField({
   );
   return (
     <FloatingLabelInput
+      ref={ref}
       label={label}
       icon={icon}
       keyboardType={keyboardType}
+      autoComplete={autoComplete}
       returnKeyType="go"
       value={store[field]}
       onChangeText={onChangeText}
@@ -92,6 +106,8 @@ const SignInButton = observer(function SignInButton() {
 export function Login({ navigation }: Props) {
   const store = useMainStore();
   const { settings, openUrl } = store.services;
+  // The screen has no heading: coming back to it, the customer starts at the first field.
+  const start = useScreenStart<ComponentRef<typeof TextInput>>();
 
   // Once per run: this screen stays at the bottom of the stack for the whole session.
   useEffect(() => {
@@ -105,15 +121,22 @@ export function Login({ navigation }: Props) {
       <View style={styles.inputBlock}>
         <View style={styles.form}>
           <CredentialField
+            ref={start}
             field="personal_id"
             label="Номер ЛС"
             icon="filter-1"
             keyboardType="numeric"
           />
-          <CredentialField field="last_name" label="Фамилия" icon="person" />
+          <CredentialField
+            field="last_name"
+            label="Фамилия"
+            icon="person"
+            autoComplete="family-name"
+          />
           <ConsentLine />
           <TouchableOpacity
             accessibilityRole="link"
+            style={styles.policyLink}
             onPress={() => openUrl(settings.Domain + POLICY_PATH)}
           >
             <Text style={styles.policyText}>{`${POLICY_TEXT} `}</Text>
@@ -132,12 +155,13 @@ const styles = StyleSheet.create({
   consentLine: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   checkbox: { marginRight: PlatformAvoidSettings.confirm_checker_margin },
   consentText: { color: 'gray', fontSize: PlatformAvoidSettings.confirm_checker_main_font_size },
+  // A line of small text is too low a target for a finger: the link takes 24 in height.
+  policyLink: { minHeight: 24, justifyContent: 'center' },
   policyText: {
     color: 'gray',
     textAlign: 'center',
     textDecorationLine: 'underline',
     fontSize: PlatformAvoidSettings.confirm_checker_sub_font_size,
-    marginTop: 4,
   },
   signIn: { marginTop: 24 },
 });

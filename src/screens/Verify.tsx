@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import type { ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { DismissKeyboard } from '../components/DismissKeyboard';
 import { FloatingLabelInput } from '../components/FloatingLabelInput';
 import { OperatorLogo } from '../components/OperatorLogo';
+import { useScreenStart } from '../components/screenStart';
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
 import { navigateTo } from '../store/navigation';
@@ -57,7 +59,8 @@ const PhoneEntry = observer(function PhoneEntry() {
       <FloatingLabelInput
         label="Телефон"
         icon="phone-iphone"
-        keyboardType="numeric"
+        keyboardType="phone-pad"
+        autoComplete="tel"
         mask={PHONE_MASK}
         value={store.verify_data.phone}
         onChangeText={(text) =>
@@ -98,6 +101,7 @@ const CodeEntry = observer(function CodeEntry() {
         label="Код"
         icon="vpn-key"
         keyboardType="numeric"
+        autoComplete="one-time-code"
         value={verify_data.code_inputed}
         onChangeText={(text) => store.SetVerify({ code_inputed: text.trim() })}
         returnKeyType="go"
@@ -124,6 +128,7 @@ export const Verify = observer(function Verify() {
   const keyboard = store.keyboardOpened;
   // The logo gives way to the form while the keyboard is open.
   const formFlex = keyboard ? (codeSent ? 4 : 8) : 5;
+  const start = useScreenStart<ComponentRef<typeof Text>>();
 
   return (
     <DismissKeyboard style={styles.screen}>
@@ -132,7 +137,7 @@ export const Verify = observer(function Verify() {
       </View>
       <View style={[styles.formBlock, { flex: formFlex }, keyboard && styles.formTop]}>
         <View style={styles.form}>
-          <Text role="heading" style={styles.heading}>
+          <Text ref={start} role="heading" style={styles.heading}>
             Подтверждение номера
           </Text>
           {codeSent ? <CodeEntry /> : <PhoneEntry />}

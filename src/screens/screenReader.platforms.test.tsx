@@ -82,10 +82,10 @@ describe('what a screen reader finds, by role, Russian label and state', () => {
     expect(await screen.findByRole('button', { name: glyph })).toBeOnTheScreen();
   });
 
-  it('on the Information tab: "Новое обращение" and the amount card read with its amount', () => {
+  it('on the Information tab: "Новое обращение" and the amount card read in its words, then what it does', () => {
     renderSignedIn(<Information />);
     expect(button('Новое обращение')).toBeOnTheScreen();
-    expect(button('Оплатить 153.7 р.')).toBeOnTheScreen();
+    expect(button('153.7 р. сумма к оплате. Оплатить')).toBeOnTheScreen();
   });
 
   it('on the Movements tab: a row by date, kind and amount, the archive bar and its state, the pay bar', () => {
@@ -98,16 +98,21 @@ describe('what a screen reader finds, by role, Russian label and state', () => {
     expect(button('Оплатить (153.7 р.)')).toBeOnTheScreen();
   });
 
-  it('on the appeal tab: the fields, a photo by its name with "Удалить вложение", and the two photo glyphs', () => {
+  it('on the appeal tab: the fields, each photo by its name with a delete glyph naming its place, and the two photo glyphs', () => {
     const { store } = renderSignedIn(<Contacting />);
-    act(() =>
-      store.add_attach_to_files_list({ id: 'A1', fileName: 'IMG_1.jpg', filebody: '/9j/' }),
-    );
-    for (const label of ['Email', 'Номер телефона', 'Опишите проблему']) {
+    act(() => {
+      store.add_attach_to_files_list({ id: 'A1', fileName: 'IMG_1.jpg', filebody: '/9j/' });
+      store.add_attach_to_files_list({ id: 'A2', fileName: 'IMG_2.jpg', filebody: '/9j/' });
+    });
+    for (const label of ['Email', 'Номер телефона', 'Опишите проблему', 'IMG_1.jpg', 'IMG_2.jpg']) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
-    expect(screen.getByLabelText('IMG_1.jpg')).toBeOnTheScreen();
-    for (const glyph of ['Удалить вложение', 'Выбрать из галереи', 'Сделать фото']) {
+    for (const glyph of [
+      'Удалить вложение 1 из 2',
+      'Удалить вложение 2 из 2',
+      'Выбрать из галереи',
+      'Сделать фото',
+    ]) {
       expect(button(glyph)).toBeOnTheScreen();
     }
   });
