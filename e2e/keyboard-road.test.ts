@@ -111,8 +111,10 @@ test('a customer signs in, verifies the phone, reads a receipt, pays, writes an 
   await page.keyboard.type('9123456789');
   await page.keyboard.press('Tab');
   await page.keyboard.type('Контейнер не вывезли.');
-  await tabTo(page, 'Выбрать из галереи');
+  // Playwright starts catching choosers without waiting for it; a key pressed at once could open
+  // the chooser before then.
   const chooser = page.waitForEvent('filechooser');
+  await tabTo(page, 'Выбрать из галереи');
   await page.keyboard.press('Enter');
   await (await chooser).setFiles(join(__dirname, 'fixtures', 'container.jpg'));
   await expect(page.getByRole('img', { name: 'container.jpg' })).toBeVisible();
