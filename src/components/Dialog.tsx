@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { announce } from '../platform/announce';
@@ -26,6 +26,12 @@ interface Props {
 
 // The web has no native animation driver; asking for it there only gives a warning.
 const NATIVE_DRIVER = Platform.OS !== 'web';
+
+// In the browser the dimmed backdrop gets a compositing layer of its own: sharing one with the
+// panel, it was blended in again wherever a control of the panel was redrawn, which showed as
+// dark square corners behind the rounded ones. React Native's types lack the web's willChange.
+const OWN_LAYER =
+  Platform.OS === 'web' ? ({ willChange: 'opacity' } as unknown as ViewStyle) : null;
 
 /** The panel both global dialogs share: close glyph, header row and body above the buttons. */
 export function Dialog({
@@ -77,7 +83,7 @@ export function Dialog({
         // it, and so do Escape and the back button.
         <View
           testID="dialog.backdrop"
-          style={styles.backdrop}
+          style={[styles.backdrop, OWN_LAYER]}
           onStartShouldSetResponder={() => true}
           onResponderRelease={shown ? onClose : undefined}
         />

@@ -66,15 +66,26 @@ const AnimatedText = Animated.createAnimatedComponent(Text);
 const NO_WEB_OUTLINE =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
-// Room kept above the text line for the raised label, and where the resting label sits.
+// Clear space above the raised label, so that it never touches the line or text above the field;
+// then the room it takes above the text line, and where the resting label sits below it.
+const LABEL_CLEARANCE = 8;
 const LABEL_ROOM = 14;
 const LABEL_RESTING_TOP = 24;
 const LABEL_MOTION_MS = 150;
+// The glyph stands beside the text line, not beside the label above it.
+const INPUT_HEIGHT = 40;
+const GLYPH_SIZE = 24;
 
 // The glyph and the label are drawn again only when what they show changes, not on every key.
 const FieldGlyph = memo(function FieldGlyph({ name }: { name: GlyphName }) {
   return (
-    <MaterialIcons aria-hidden name={name} size={24} color={Colors.Main} style={styles.icon} />
+    <MaterialIcons
+      aria-hidden
+      name={name}
+      size={GLYPH_SIZE}
+      color={Colors.Main}
+      style={styles.icon}
+    />
   );
 });
 
@@ -129,7 +140,11 @@ export function FloatingLabelInput({
   const [lift] = useState(() => new Animated.Value(raised ? 1 : 0));
   // Interpolations are animated nodes: made once, not on every key.
   const top = useMemo(
-    () => lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_RESTING_TOP, 0] }),
+    () =>
+      lift.interpolate({
+        inputRange: [0, 1],
+        outputRange: [LABEL_CLEARANCE + LABEL_RESTING_TOP, LABEL_CLEARANCE],
+      }),
     [lift],
   );
   const fontSize = useMemo(
@@ -192,19 +207,19 @@ export function FloatingLabelInput({
 const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-end',
     borderBottomWidth: 1,
     borderColor: Colors.Main,
     paddingVertical: CorrectionPlatformStyles.FloatingLabelInputVerticalPadding,
   },
   // The bottom line thickens to show focus, in place of the browser's outline.
   focusedFrame: { borderBottomWidth: 2 },
-  icon: { marginRight: 8 },
+  icon: { marginRight: 8, marginBottom: (INPUT_HEIGHT - GLYPH_SIZE) / 2 },
   field: { flex: 1 },
   label: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
   input: {
-    marginTop: LABEL_ROOM,
-    minHeight: 40,
+    marginTop: LABEL_CLEARANCE + LABEL_ROOM,
+    minHeight: INPUT_HEIGHT,
     paddingHorizontal: 0,
     fontSize: 16,
   },

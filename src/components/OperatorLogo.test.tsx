@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { Path } from 'react-native-svg';
 
 import { OperatorLogo } from './OperatorLogo';
 
@@ -19,5 +20,11 @@ describe('OperatorLogo', () => {
     render(<OperatorLogo width="100%" height="100%" />);
     const logo = screen.getByRole('image', { name: 'tarnivel' });
     expect(logo.props).toMatchObject({ vbWidth: 400, vbHeight: 103.401, align: 'xMidYMid' });
+  });
+
+  it('is drawn in the logo’s green, pale green and white, and in no other colour', () => {
+    render(<OperatorLogo />);
+    const fills = screen.UNSAFE_getAllByType(Path).map((path) => path.props.fill);
+    expect(new Set(fills)).toEqual(new Set(['#099b44', '#9ecfb1', '#ffff']));
   });
 });

@@ -18,6 +18,9 @@ const REQUEST_HEADER = 'Запрос';
 const PHONE_MASK = Array.from('+9 (999) 999-99-99', (char) => (char === '9' ? /\d/ : char));
 const COMMENT_LINES = 6;
 const COMMENT_LINE_HEIGHT = 20;
+// One vertical rhythm: each part of the card stands the fields' own top margin below the part
+// above it, and the first field as far below the card's edge.
+const RHYTHM = AppealInputStyles.containerStyles.marginTop;
 
 /**
  * What the phone field stores: the number always begins with "+7", and reads exactly as the
@@ -154,11 +157,17 @@ export function Contacting() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 120 },
-  card: { paddingHorizontal: 6, gap: 12 },
+  card: { paddingHorizontal: 6, paddingTop: 0, paddingBottom: RHYTHM },
   comment: { minHeight: COMMENT_LINES * COMMENT_LINE_HEIGHT, lineHeight: COMMENT_LINE_HEIGHT },
-  previewRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, gap: 12 },
+  previewRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginTop: RHYTHM,
+    gap: 12,
+  },
   previewBox: { padding: 6, borderRadius: 5, backgroundColor: '#eeeeee' },
   photo: { width: 150, height: 150 },
-  glyphs: { flexDirection: 'row', gap: 16, marginHorizontal: 10, marginTop: 4 },
+  glyphs: { flexDirection: 'row', gap: 16, marginHorizontal: 10, marginTop: RHYTHM },
   send: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 28 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import {
@@ -44,6 +44,25 @@ const rowLayout = (_: unknown, index: number) => ({
   index,
 });
 
+const ROW_PITCH = ROW_HEIGHT + ROW_GAP;
+// With the archive open the list shrinks to this many whole rows and the archive scrolls in the
+// height left, so that neither cuts the other's text.
+const ROWS_BESIDE_ARCHIVE = 3;
+
+/**
+ * The list beside the open archive: that many whole rows, or the empty text in the room of one.
+ * The gap after the last row lies outside it, so that a list scrolled to a row's top shows at
+ * most the bare edge of the next row, never its text.
+ */
+function besideArchive(rows: number) {
+  const shown = Math.max(1, Math.min(ROWS_BESIDE_ARCHIVE, rows));
+  return {
+    flexGrow: 0,
+    height: FIRST_ROW_SPACE + shown * ROW_PITCH - ROW_GAP,
+    marginBottom: ROW_GAP,
+  };
+}
+
 const rowKey = (_: MovementRow, index: number) => String(index);
 
 const PeriodCard = observer(function PeriodCard() {
@@ -56,7 +75,7 @@ const PeriodCard = observer(function PeriodCard() {
   );
 });
 
-const Movements = observer(function Movements() {
+const Movements = observer(function Movements({ archiveOpen }: { archiveOpen: boolean }) {
   const store = useMainStore();
   const details = store.lk_data.details;
   const renderRow = useCallback(
@@ -70,7 +89,11 @@ const Movements = observer(function Movements() {
       keyExtractor={rowKey}
       getItemLayout={rowLayout}
       initialNumToRender={12}
-      style={styles.list}
+      style={archiveOpen ? besideArchive(details.length) : styles.list}
+      // Scrolled, the short list comes to rest on a row's edge: a phone snaps by the rows'
+      // pitch, a browser (where react-native-web pages by each row) to a row's top.
+      snapToInterval={archiveOpen ? ROW_PITCH : undefined}
+      pagingEnabled={archiveOpen && Platform.OS === 'web'}
       contentContainerStyle={details.length === 0 && styles.emptyList}
       ListEmptyComponent={<Text style={styles.empty}>Движения отсутствуют</Text>}
     />
@@ -157,7 +180,7 @@ export function Details() {
     <TabsBusyArea>
       <View style={styles.content}>
         <PeriodCard />
-        <Movements />
+        <Movements archiveOpen={archive_visible} />
         <Archive visible={archive_visible} onToggle={() => setArchiveVisible((open) => !open)} />
       </View>
       <PayBar />
@@ -180,7 +203,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   archiveTitle: { flex: 1, fontSize: 15, color: Colors.NextGray },
-  archive: { flexGrow: 0, maxHeight: '45%' },
+  archive: { flex: 1 },
   archiveContent: { gap: 8, paddingBottom: 12 },
   yearCard: { paddingVertical: 12 },
   year: { fontSize: 17, fontWeight: 'bold', color: Colors.DimGray, marginBottom: 4 },
