@@ -1,4 +1,3 @@
-// The services only the screens after sign-in use. A phone has them in its one bundle; the web
-// build fetches their code on first use (laterServices.web.ts).
-export { photoPicker } from './photoPicker';
+// The receipt file serves only the screens after sign-in. A phone has it in its one bundle; the
+// web build fetches its code later (laterServices.web.ts).
 export { makePdf, openFile } from './receiptFile';

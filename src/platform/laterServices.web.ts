@@ -1,20 +1,17 @@
-// The picker and the receipt file serve only the screens after sign-in, so the start leaves their
-// code out: it is fetched once the browser is idle, or at the first call if that comes sooner.
-import type { PhotoPicker, Services } from '../store/services';
+// The receipt file serves only the screens after sign-in, so the start leaves its code out: it
+// is fetched once the browser is idle, or at the first call if that comes sooner. The photo
+// picker stays in the start: a browser opens its file chooser only within a few seconds of the
+// press, which a fetch on a slow network could outlast.
+import type { Services } from '../store/services';
 import { whenIdle } from './whenIdle';
 
-const picker = async () => (await import('./photoPicker')).photoPicker;
 const receiptFile = () => import('./receiptFile');
-
-export const photoPicker: PhotoPicker = {
-  launchImageLibrary: async (options) => (await picker()).launchImageLibrary(options),
-  launchCamera: async (options) => (await picker()).launchCamera(options),
-  readAsBase64: async (uri) => (await picker()).readAsBase64(uri),
-};
 
 export const makePdf: Services['makePdf'] = async (request) =>
   (await receiptFile()).makePdf(request);
 
+// Called only on a receipt made already, so the code is there and no wait spends the press that
+// a share sheet needs.
 export const openFile: Services['openFile'] = async (path) => (await receiptFile()).openFile(path);
 
-whenIdle(() => [picker, receiptFile].forEach((load) => load().catch(() => undefined)));
+whenIdle(() => receiptFile().catch(() => undefined));

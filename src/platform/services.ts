@@ -3,8 +3,9 @@ import { Keyboard, Linking, Platform } from 'react-native';
 
 import { appSettings } from '../settings/appSettings';
 import type { Services } from '../store/services';
-import { makePdf, openFile, photoPicker } from './laterServices';
+import { makePdf, openFile } from './laterServices';
 import { permissions } from './permissions';
+import { photoPicker } from './photoPicker';
 
 export const deviceTimers: Services['timers'] = {
   setInterval: (callback, ms) => setInterval(callback, ms),
