@@ -2,6 +2,8 @@
 export interface Figure {
   name: string;
   value: string;
+  /** The same figure of the bare app, where there is one. */
+  baseline?: string;
   /** What the figure is measured against: a goal, a baseline, how it was taken. */
   note?: string;
 }

@@ -7,14 +7,16 @@ import type { Bench, Figure } from './figures';
 
 function table(rows: (Figure & { bench: string })[]): string {
   const lines = [
-    ['bench', 'figure', 'value', 'note'],
-    ...rows.map((row) => [row.bench, row.name, row.value, row.note ?? '']),
+    ['bench', 'figure', 'value', 'baseline', 'note'],
+    ...rows.map((row) => [row.bench, row.name, row.value, row.baseline ?? '', row.note ?? '']),
   ];
-  const widths = [0, 1, 2].map((column) => Math.max(...lines.map((line) => line[column].length)));
+  const widths = [0, 1, 2, 3].map((column) =>
+    Math.max(...lines.map((line) => line[column].length)),
+  );
   return lines
     .map((line) =>
       line
-        .map((cell, column) => (column < 3 ? cell.padEnd(widths[column]) : cell))
+        .map((cell, column) => (column < 4 ? cell.padEnd(widths[column]) : cell))
         .join('  ')
         .trimEnd(),
     )

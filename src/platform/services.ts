@@ -3,9 +3,9 @@ import { Keyboard, Linking, Platform } from 'react-native';
 
 import { appSettings } from '../settings/appSettings';
 import type { Services } from '../store/services';
+import { makePdf, openFile } from './laterServices';
 import { permissions } from './permissions';
 import { photoPicker } from './photoPicker';
-import { makePdf, openFile } from './receiptFile';
 
 export const deviceTimers: Services['timers'] = {
   setInterval: (callback, ms) => setInterval(callback, ms),

@@ -1,16 +1,9 @@
 import { configure, makeAutoObservable, observableRef } from 'mobx';
 
-import {
-  add_attach_library,
-  add_attach_photo,
-  add_attach_to_files_list,
-  remove_attach_from_files_list,
-  send_appeal_request,
-} from './appeals';
 import type { DialogButton, DialogContent } from './dialogs';
 import { EMPTY_CONTENT } from './dialogs';
+import { laterActions } from './laterActions';
 import type { NavigationHandle } from './navigation';
-import { make_pay_form, set_succesfull_pay } from './payment';
 import {
   AppealRequest,
   AttachedFile,
@@ -25,8 +18,7 @@ import {
 } from './records';
 import type { Services } from './services';
 import { type Credentials, SetAuth, auth, deauth, get_current_pay_mode, load_auth } from './signIn';
-import { type ReceiptRequest, pdf_load, show_detail_data } from './statement';
-import { verify_confirm, verify_request } from './verification';
+import type { ReceiptRequest } from './statement';
 
 configure({ enforceActions: 'always' });
 
@@ -186,46 +178,46 @@ export class MainStore {
   }
 
   verify_request() {
-    return verify_request(this);
+    return laterActions().verification.verify_request(this);
   }
 
   verify_confirm() {
-    return verify_confirm(this);
+    return laterActions().verification.verify_confirm(this);
   }
 
   show_detail_data(view: string, count: unknown, tarif: unknown, price: unknown, period: string) {
-    return show_detail_data(this, view, count, tarif, price, period);
+    return laterActions().statement.show_detail_data(this, view, count, tarif, price, period);
   }
 
   pdf_load(receipt: ReceiptRequest) {
-    return pdf_load(this, receipt);
+    return laterActions().statement.pdf_load(this, receipt);
   }
 
   make_pay_form() {
-    return make_pay_form(this);
+    return laterActions().payment.make_pay_form(this);
   }
 
   set_succesfull_pay() {
-    return set_succesfull_pay(this);
+    return laterActions().payment.set_succesfull_pay(this);
   }
 
   add_attach_library(target: string) {
-    return add_attach_library(this, target);
+    return laterActions().appeals.add_attach_library(this, target);
   }
 
   add_attach_photo(target: string) {
-    return add_attach_photo(this, target);
+    return laterActions().appeals.add_attach_photo(this, target);
   }
 
   add_attach_to_files_list(file: AttachedFile) {
-    return add_attach_to_files_list(this, file);
+    return laterActions().appeals.add_attach_to_files_list(this, file);
   }
 
   remove_attach_from_files_list(id: string) {
-    return remove_attach_from_files_list(this, id);
+    return laterActions().appeals.remove_attach_from_files_list(this, id);
   }
 
   send_appeal_request() {
-    return send_appeal_request(this);
+    return laterActions().appeals.send_appeal_request(this);
   }
 }

@@ -1,0 +1,17 @@
+// The receipt file serves only the screens after sign-in, so the start leaves its code out: it
+// is fetched once the browser is idle, or at the first call if that comes sooner. The photo
+// picker stays in the start: a browser opens its file chooser only within a few seconds of the
+// press, which a fetch on a slow network could outlast.
+import type { Services } from '../store/services';
+import { whenIdle } from './whenIdle';
+
+const receiptFile = () => import('./receiptFile');
+
+export const makePdf: Services['makePdf'] = async (request) =>
+  (await receiptFile()).makePdf(request);
+
+// Called only on a receipt made already, so the code is there and no wait spends the press that
+// a share sheet needs.
+export const openFile: Services['openFile'] = async (path) => (await receiptFile()).openFile(path);
+
+whenIdle(() => receiptFile().catch(() => undefined));
