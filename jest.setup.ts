@@ -7,13 +7,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// Glyph fonts count as loaded, so icons do not redraw after a test has finished with them.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 // The PDF viewer's file helper is native only. The viewer uses it to cache files it downloads;
 // a receipt is a local file, so in tests it only needs to load.
 jest.mock('react-native-blob-util', () => ({

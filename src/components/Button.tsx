@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -9,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Glyph } from './Glyph';
+import type { GlyphName } from './glyphPaths';
 import { Text } from './Text';
 import { Colors } from './theme';
 
@@ -25,7 +25,7 @@ type Props = Name & {
   emphasis?: string;
   /** Absent for a face that only shows progress. */
   onPress?: () => void;
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: GlyphName;
   busy?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -65,8 +65,7 @@ export function Button({
       ) : (
         <>
           {icon && (
-            <MaterialIcons
-              aria-hidden
+            <Glyph
               name={icon}
               size={20}
               color={color}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Glyph } from './Glyph';
 import { GlyphButton } from './GlyphButton';
 import { useScreenStart } from './screenStart';
 import { Text } from './Text';
@@ -19,7 +19,7 @@ export function CommonHeader({ title, onPress }: Props) {
   return (
     <View style={[barStyle, styles.bar]}>
       <GlyphButton label="Назад" onPress={onPress} style={styles.back}>
-        <MaterialIcons name="chevron-left" size={36} color={Colors.FlatWhite} />
+        <Glyph name="chevron-left" size={36} color={Colors.FlatWhite} />
       </GlyphButton>
       <Text ref={start} role="heading" numberOfLines={1} style={styles.title}>
         {title}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Glyph } from './Glyph';
 import { shownAmount } from '../store/plainText';
 import { Text } from './Text';
 import { Colors } from './theme';
@@ -53,7 +53,7 @@ export const DetailsListItem = memo(function DetailsListItem({
       <Text numberOfLines={1} style={[styles.half, styles.summ, { color: summColor(type) }]}>
         {amount}
       </Text>
-      <MaterialIcons aria-hidden name="chevron-right" size={28} color={Colors.Main} />
+      <Glyph name="chevron-right" size={28} color={Colors.Main} />
     </TouchableOpacity>
   );
 });

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { Glyph } from './Glyph';
 import { announce } from '../platform/announce';
 import { addBackListener } from '../platform/backButton';
 import { useDialogLayer } from '../platform/dialogLayer';
@@ -101,10 +101,10 @@ export function Dialog({
           <View style={styles.upper}>
             {/* Named apart from the dialogs' "Закрыть" button, which does the same. */}
             <GlyphButton label="Закрыть окно" onPress={onClose} style={styles.clear}>
-              <MaterialIcons name="clear" size={26} color={Colors.Main} />
+              <Glyph name="clear" size={26} color={Colors.Main} />
             </GlyphButton>
             <View style={styles.headerRow}>
-              <MaterialIcons aria-hidden name="info" size={24} color={Colors.Main} />
+              <Glyph name="info" size={24} color={Colors.Main} />
               <Text ref={onHeader} id={headerId} style={styles.header}>
                 {header}
               </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   memo,
   useCallback,
@@ -6,7 +5,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type ComponentProps,
   type ComponentRef,
   type Ref,
 } from 'react';
@@ -24,6 +22,8 @@ import {
 } from 'react-native';
 import { formatWithMask, type Mask } from 'react-native-mask-input';
 
+import { Glyph } from './Glyph';
+import type { GlyphName } from './glyphPaths';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
 import { Colors, CorrectionPlatformStyles } from './theme';
@@ -34,8 +34,6 @@ interface LabelStyles {
   fontSizeFocused?: number;
   fontSizeBlurred?: number;
 }
-
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Props {
   ref?: Ref<ComponentRef<typeof TextInput>>;
@@ -78,15 +76,7 @@ const GLYPH_SIZE = 24;
 
 // The glyph and the label are drawn again only when what they show changes, not on every key.
 const FieldGlyph = memo(function FieldGlyph({ name }: { name: GlyphName }) {
-  return (
-    <MaterialIcons
-      aria-hidden
-      name={name}
-      size={GLYPH_SIZE}
-      color={Colors.Main}
-      style={styles.icon}
-    />
-  );
+  return <Glyph name={name} size={GLYPH_SIZE} color={Colors.Main} style={styles.icon} />;
 });
 
 const FloatingLabel = memo(function FloatingLabel({

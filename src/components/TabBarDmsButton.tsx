@@ -1,14 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Glyph } from './Glyph';
+import type { GlyphName } from './glyphPaths';
 import type { TabRoute } from '../store/routes';
 import { barStyle } from './barStyle';
 import { keepFocusOnTab } from './screenStart';
 import { Colors } from './theme';
 
-const TAB_GLYPHS: Record<TabRoute, ComponentProps<typeof MaterialIcons>['name']> = {
+const TAB_GLYPHS: Record<TabRoute, GlyphName> = {
   Information: 'assignment-ind',
   Details: 'swap-horiz',
   ContactingCurrentList: 'record-voice-over',
@@ -51,12 +51,7 @@ export function TabBarDmsButton({ state, descriptors, navigation }: BottomTabBar
             style={styles.button}
           >
             <View style={[styles.box, focused && styles.focusedBox]}>
-              <MaterialIcons
-                aria-hidden
-                name={TAB_GLYPHS[route.name as TabRoute]}
-                size={28}
-                color={Colors.Main}
-              />
+              <Glyph name={TAB_GLYPHS[route.name as TabRoute]} size={28} color={Colors.Main} />
             </View>
           </TouchableOpacity>
         );

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Glyph } from './Glyph';
 import { useMainStore } from '../store/StoreContext';
 import { GlyphButton } from './GlyphButton';
 import { useScreenStart } from './screenStart';
@@ -20,7 +20,7 @@ export const TabsHeader = observer(function TabsHeader({ title }: { title: strin
         {title}
       </Text>
       <GlyphButton label="Выход" onPress={() => store.deauth()} style={styles.signOut}>
-        <Ionicons name="log-out-outline" size={28} color={Colors.FlatWhite} />
+        <Glyph name="log-out-outline" size={28} color={Colors.FlatWhite} />
       </GlyphButton>
     </View>
   );

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { formatWithMask } from 'react-native-mask-input';
 
+import { Glyph } from '../components/Glyph';
 import { Button } from '../components/Button';
 import { FloatingLabelInput } from '../components/FloatingLabelInput';
 import { GlyphButton } from '../components/GlyphButton';
@@ -102,7 +102,7 @@ const Preview = observer(function Preview({
         />
       </View>
       <GlyphButton label={`Удалить вложение ${place}`} onPress={askRemove}>
-        <MaterialIcons name="delete" size={30} color={Colors.Main} />
+        <Glyph name="delete" size={30} color={Colors.Main} />
       </GlyphButton>
     </View>
   );
@@ -123,10 +123,10 @@ function PhotoGlyphs() {
         label="Выбрать из галереи"
         onPress={() => store.add_attach_library(APPEAL_TARGET)}
       >
-        <MaterialIcons name="collections" size={34} color={Colors.Main} />
+        <Glyph name="collections" size={34} color={Colors.Main} />
       </GlyphButton>
       <GlyphButton label="Сделать фото" onPress={() => store.add_attach_photo(APPEAL_TARGET)}>
-        <MaterialIcons name="add-a-photo" size={34} color={Colors.Main} />
+        <Glyph name="add-a-photo" size={34} color={Colors.Main} />
       </GlyphButton>
     </View>
   );

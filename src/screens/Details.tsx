@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Glyph } from '../components/Glyph';
 import { Button } from '../components/Button';
 import {
   DetailsListItem,
@@ -139,12 +139,7 @@ const Archive = observer(function Archive({
         style={[screenFrame.card, styles.archiveBar]}
       >
         <Text style={styles.archiveTitle}>Данные за предыдущие года</Text>
-        <MaterialIcons
-          aria-hidden
-          name={visible ? 'expand-more' : 'expand-less'}
-          size={28}
-          color={Colors.Main}
-        />
+        <Glyph name={visible ? 'expand-more' : 'expand-less'} size={28} color={Colors.Main} />
       </TouchableOpacity>
       {visible && (
         <ScrollView style={styles.archive} contentContainerStyle={styles.archiveContent}>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Glyph } from '../components/Glyph';
 import { GlyphButton } from '../components/GlyphButton';
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
@@ -54,7 +54,7 @@ const SummaryCard = observer(function SummaryCard() {
       <View style={styles.numberLine}>
         <Text style={styles.number}>{store.personal_id}</Text>
         <GlyphButton label="Новое обращение" onPress={newAppeal}>
-          <MaterialIcons name="edit" size={26} color={Colors.Main} />
+          <Glyph name="edit" size={26} color={Colors.Main} />
         </GlyphButton>
       </View>
       <Text style={styles.holder}>{plainText(lk_data.FIO)}</Text>
@@ -80,7 +80,7 @@ const AmountCard = observer(function AmountCard() {
         <Text style={styles.amount}>{amount}</Text>
         <Text style={styles.caption}>{AMOUNT_CAPTION}</Text>
       </View>
-      <MaterialIcons aria-hidden name="chevron-right" size={36} color={Colors.Main} />
+      <Glyph name="chevron-right" size={36} color={Colors.Main} />
     </TouchableOpacity>
   );
 });

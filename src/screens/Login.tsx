@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, type ComponentProps, type ComponentRef, type Ref } from 'react';
+import { useCallback, useEffect, type ComponentRef, type Ref } from 'react';
 import {
   StyleSheet,
   TouchableOpacity,
@@ -10,6 +9,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { Glyph } from '../components/Glyph';
+import type { GlyphName } from '../components/glyphPaths';
 import type { RootStackParamList } from '../store/routes';
 import { Button } from '../components/Button';
 import { DismissKeyboard } from '../components/DismissKeyboard';
@@ -48,7 +49,7 @@ const CredentialField = observer(function CredentialField({
   ref?: Ref<ComponentRef<typeof TextInput>>;
   field: 'personal_id' | 'last_name';
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: GlyphName;
   keyboardType?: KeyboardTypeOptions;
   autoComplete?: TextInputProps['autoComplete'];
 }) {
@@ -85,8 +86,7 @@ const ConsentLine = observer(function ConsentLine() {
       onPress={() => store.SetAuth({ personal_data_checker: !checked })}
     >
       <View pointerEvents="none" style={styles.checkbox}>
-        <MaterialIcons
-          aria-hidden
+        <Glyph
           name={checked ? 'check-box' : 'check-box-outline-blank'}
           size={24}
           color={checked ? Colors.Main : 'gray'}
