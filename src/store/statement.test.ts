@@ -72,6 +72,7 @@ describe('pdf_load', () => {
       directory: 'Documents',
       width: 1754,
       height: 1240,
+      margin: 66,
     });
     expect(html).not.toContain('\n');
     expect(html).toContain('\r');
