@@ -47,6 +47,9 @@ export async function makePdf({
   return target.uri;
 }
 
+/** The printer is the system's own: there is nothing to fetch ahead. */
+export function preparePdf(): void {}
+
 export async function openFile(path: string): Promise<void> {
   try {
     await shareAsync(path, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });

@@ -2,7 +2,7 @@
 // put into a PDF page by page as pictures, so every letter comes out as the browser draws it
 // (jsPDF's own fonts have no Cyrillic). The pictures are kept for the viewer, which shows them
 // as they are rather than reading the PDF back. The libraries are fetched when a charge's detail
-// opens (prepareReceipt) or, at the latest, when the first receipt is made.
+// opens (preparePdf) or, at the latest, when the first receipt is made.
 import { FailureText } from '../server/failures';
 import { REQUEST_TIME_LIMIT_MS } from '../server/timedFetch';
 import type { PdfRequest } from '../store/services';
@@ -55,7 +55,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const libraries = () => Promise.all([import('html2canvas'), import('jspdf')]);
 
 /** Fetches the libraries ahead, so that a receipt asked for soon waits for none. */
-export function prepareReceipt(): void {
+export function preparePdf(): void {
   // A chunk that fails here is fetched again when the receipt is made.
   libraries().catch(() => undefined);
 }

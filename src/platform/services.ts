@@ -5,7 +5,7 @@ import { appSettings } from '../settings/appSettings';
 import type { Services } from '../store/services';
 import { permissions } from './permissions';
 import { photoPicker } from './photoPicker';
-import { makePdf, openFile } from './receiptFile';
+import { makePdf, openFile, preparePdf } from './receiptFile';
 
 export const deviceTimers: Services['timers'] = {
   setInterval: (callback, ms) => setInterval(callback, ms),
@@ -29,6 +29,7 @@ export function createServices(): Services {
     log: (message) => console.log(message),
     settings: appSettings(),
     makePdf,
+    preparePdf,
     openFile,
   };
 }

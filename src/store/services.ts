@@ -66,6 +66,8 @@ export interface Services {
    * refuses rejects with a FailureText whose text the customer is told.
    */
   makePdf(request: PdfRequest): Promise<string>;
+  /** Fetches ahead what makePdf needs, where it has anything to fetch, so a receipt waits less. */
+  preparePdf(): void;
   /** Offers the file to other applications; whether one takes it is not reported. */
   openFile(path: string): Promise<void>;
 }
