@@ -43,6 +43,8 @@ export class MainStore {
   pay_data: Readonly<PayData> = defaultPayData;
   appeal_request: Readonly<AppealRequest> = defaultAppealRequest;
   pdf_path: string | null = null;
+  /** The receipt's words, line by line, for a screen reader: its pages are pictures. */
+  receipt_text: readonly string[] = [];
   pay_enabled = false;
   loader = true;
   tabs_loader = false;
@@ -75,6 +77,7 @@ export class MainStore {
         confirmModalOnConfirm: observableRef,
         confirmModalCustomButtons: observableRef,
         navigation: observableRef,
+        receipt_text: observableRef,
       },
       { autoBind: true },
     );
@@ -137,6 +140,10 @@ export class MainStore {
 
   SetPdfPath(path: string | null) {
     this.pdf_path = path;
+  }
+
+  SetReceiptText(lines: readonly string[]) {
+    this.receipt_text = lines;
   }
 
   AuthLoaderSet(flag: boolean) {
