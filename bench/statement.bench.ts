@@ -10,6 +10,7 @@ import { buildWebWhenStale, outputDir } from '../emulator/webBuild';
 import { median, milliseconds, type Bench, type Figure } from './figures';
 import { chromiumPath } from '../e2e/chromium';
 import { RECEIPT_PAGE_LIMIT } from '../src/platform/receiptFile.web';
+import { RECEIPT_PAGE } from '../src/store/statement';
 
 const root = join(__dirname, '..');
 const SHORT = 50;
@@ -128,9 +129,10 @@ async function pressToDrawnPage(page: Page): Promise<number> {
     // Drawn: the page is there and the busy overlay, which the viewer lifts once it has drawn
     // every page, is gone.
     while (
-      !document.querySelector('[role="img"][aria-label^="Страница 1 из "]') ||
+      !document.querySelector('img[alt^="Страница 1 из "]') ||
       document.querySelector('[role="progressbar"][aria-label="Загрузка"]')
     ) {
+      if (performance.now() - start > 30_000) throw new Error('no receipt page was drawn');
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -209,27 +211,30 @@ interface Making {
 
 /** Makes one receipt in the page, watching the page's thread with a long-task observer. */
 function making(page: Page, html: string): Promise<Making> {
-  return page.evaluate(async (html) => {
-    const make = (window as unknown as { benchMakePdf: (request: object) => Promise<string> })
-      .benchMakePdf;
-    const stalls: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) stalls.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const start = performance.now();
-    let refused: string | null = null;
-    try {
-      await make({ html, fileName: 'receipt', directory: 'Documents', width: 1754, height: 1240 });
-    } catch (error) {
-      refused = String(error);
-    }
-    const ms = performance.now() - start;
-    // Long tasks are told a moment after they end.
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    observer.disconnect();
-    return { ms, longestStall: Math.max(0, ...stalls), refused };
-  }, html);
+  return page.evaluate(
+    async ({ html, sheet }) => {
+      const make = (window as unknown as { benchMakePdf: (request: object) => Promise<string> })
+        .benchMakePdf;
+      const stalls: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) stalls.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const start = performance.now();
+      let refused: string | null = null;
+      try {
+        await make({ html, fileName: 'receipt', directory: 'Documents', ...sheet });
+      } catch (error) {
+        refused = String(error);
+      }
+      const ms = performance.now() - start;
+      // Long tasks are told a moment after they end.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      observer.disconnect();
+      return { ms, longestStall: Math.max(0, ...stalls), refused };
+    },
+    { html, sheet: RECEIPT_PAGE },
+  );
 }
 
 /** The emulator's receipt of two pages, its body repeated, each copy from a page of its own. */

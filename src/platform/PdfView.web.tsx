@@ -68,7 +68,12 @@ function pageBox(room: Size, sheet: ReceiptPages['sheet'], zoom: number) {
  * of. They zoom by a pinch or a double tap, by Ctrl+wheel, a double click or the buttons; a
  * zoomed page scrolls in its place.
  */
-export function PdfView({ path, onLoad, onError, onPage }: PdfViewProps) {
+export function PdfView(props: PdfViewProps) {
+  // Another file starts afresh: its first page, unzoomed.
+  return <Pages key={props.path} {...props} />;
+}
+
+function Pages({ path, onLoad, onError, onPage }: PdfViewProps) {
   const [pages] = useState(() => pagesOf(path));
   const [size, setSize] = useState<Size | null>(null);
   const [zoom, setZoom] = useState(1);

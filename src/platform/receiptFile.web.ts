@@ -106,7 +106,8 @@ async function layOut(frame: HTMLIFrameElement, html: string): Promise<HTMLEleme
 /**
  * Where each page starts, in CSS pixels from the top, as a printer pages the document: at a
  * forced break (`break-before: page`), else at the lowest block edge that still fits, so no
- * line of text is cut in two; only a block taller than a page is cut where the page ends.
+ * line of text is cut in two; only a block taller than a page is cut where the page ends. The
+ * count stops one page past the limit.
  */
 function pageStarts(page: HTMLElement, pageHeight: number): number[] {
   const view = page.ownerDocument.defaultView;
@@ -121,7 +122,7 @@ function pageStarts(page: HTMLElement, pageHeight: number): number[] {
   const total = page.scrollHeight;
   const starts = [0];
   let start = 0;
-  while (true) {
+  while (starts.length <= RECEIPT_PAGE_LIMIT) {
     const end = start + pageHeight;
     const breaks = forced.filter((edge) => edge > start && edge < Math.min(end, total));
     let next: number;
@@ -137,6 +138,7 @@ function pageStarts(page: HTMLElement, pageHeight: number): number[] {
     starts.push(next);
     start = next;
   }
+  return starts;
 }
 
 function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {

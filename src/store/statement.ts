@@ -20,7 +20,7 @@ export const RECEIPT_NOT_MADE_TEXT =
   'Не удалось сформировать квитанцию. Попробуйте открыть её ещё раз.';
 
 // A4 on its long side, in dots at 150 per inch, with margins of about 11 mm all round.
-const RECEIPT_PAGE = { width: 1754, height: 1240, margin: 66 };
+export const RECEIPT_PAGE = { width: 1754, height: 1240, margin: 66 };
 
 export function show_detail_data(
   store: MainStore,
