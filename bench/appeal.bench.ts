@@ -84,6 +84,7 @@ function benchStore(url: string, fetch: typeof globalThis.fetch, photos: string[
       readAsBase64: () => Promise.reject(new Error('the picker gives the data')),
     },
     makePdf: () => Promise.reject(new Error('no receipt is made in this benchmark')),
+    preparePdf: () => {},
     openFile: async () => {},
     log: () => {},
     settings: resolveSettings(

@@ -27,7 +27,6 @@ const HEAP_RUNS = 5;
 const HEAVY_MARKERS = {
   html2canvas: 'Unable to find element in cloned iframe',
   jspdf: 'jsPDF PubSub',
-  'pdfjs-dist': 'Setting up fake worker',
 };
 // The field both apps draw first.
 const FIELD = 'Номер ЛС';

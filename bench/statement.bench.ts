@@ -1,6 +1,6 @@
 // The account statement in Chromium: how the Movements tab's first draw grows with the length of
-// the list, how long the browser takes to make a receipt PDF, and how long it holds the page's
-// thread while it does.
+// the list, how long a customer waits from "Квитанция" to a drawn receipt page, and how long the
+// browser holds the page's thread making a long receipt.
 import { build } from 'esbuild';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -10,13 +10,17 @@ import { buildWebWhenStale, outputDir } from '../emulator/webBuild';
 import { median, milliseconds, type Bench, type Figure } from './figures';
 import { chromiumPath } from '../e2e/chromium';
 import { RECEIPT_PAGE_LIMIT } from '../src/platform/receiptFile.web';
+import { RECEIPT_PAGE } from '../src/store/statement';
 
 const root = join(__dirname, '..');
 const SHORT = 50;
 const LONG = 5000;
 const DRAWS = 9;
-const RECEIPTS = 7;
+const FIRST_RECEIPTS = 5;
+const LATER_RECEIPTS = 3;
 const LONG_RECEIPTS = 3;
+// A customer reads the charge before pressing "Квитанция"; no one presses within this.
+const READING_MS = 1000;
 
 /** An account record with the given number of movements, newest first. */
 function recordWith(count: number) {
@@ -49,12 +53,17 @@ async function signedIn(browser: Browser, emulator: Emulator, count: number): Pr
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(emulator.url);
+  await signInAs(page);
+  return page;
+}
+
+/** Signs in from Login as Иванова and waits for the Information tab. */
+async function signInAs(page: Page) {
   await page.getByLabel('Номер ЛС').fill('104857');
   await page.getByLabel('Фамилия').fill('Иванова');
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'ВХОД' }).click();
   await page.getByText('Информация', { exact: true }).waitFor();
-  return page;
 }
 
 /** From the press on the Movements tab to the frame in which its first row is painted. */
@@ -108,6 +117,71 @@ async function movementsFigures(browser: Browser, emulator: Emulator): Promise<F
   ];
 }
 
+/** From the press on "Квитанция" to the frame in which the receipt's first page is painted. */
+async function pressToDrawnPage(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Квитанция' }).waitFor();
+  await page.waitForTimeout(READING_MS);
+  return page.evaluate(async () => {
+    const buttons = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]'));
+    const press = buttons.find((button) => button.textContent === 'Квитанция');
+    const start = performance.now();
+    press!.click();
+    // Drawn: the page is there and the busy overlay, which the viewer lifts once it has drawn
+    // every page, is gone.
+    while (
+      !document.querySelector('img[alt^="Страница 1 из "]') ||
+      document.querySelector('[role="progressbar"][aria-label="Загрузка"]')
+    ) {
+      if (performance.now() - start > 30_000) throw new Error('no receipt page was drawn');
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return performance.now() - start;
+  });
+}
+
+/**
+ * A customer's receipts in the web build, on a phone's screen: the first of a fresh page, whose
+ * code has not run yet, then later ones after going back to the charge.
+ */
+async function receiptRoadFigures(browser: Browser, emulator: Emulator): Promise<Figure[]> {
+  const firsts: number[] = [];
+  const laters: number[] = [];
+  for (let run = 0; run < FIRST_RECEIPTS; run++) {
+    // A context of its own: nothing of an earlier run is in the browser's cache.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(emulator.url);
+    await signInAs(page);
+    await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
+    await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
+    firsts.push(await pressToDrawnPage(page));
+    for (let again = 0; again < LATER_RECEIPTS; again++) {
+      await page.getByRole('button', { name: 'Назад' }).last().click();
+      laters.push(await pressToDrawnPage(page));
+    }
+    await context.close();
+  }
+  const how = `pressed ${READING_MS / 1000} s after the charge's detail opens, 390×844 at 2×`;
+  return [
+    {
+      name: 'receipt: from "Квитанция" to a drawn page, first',
+      value: milliseconds(median(firsts)),
+      note: `median of ${FIRST_RECEIPTS} fresh pages, ${how}; goal at most 600 ms`,
+    },
+    {
+      name: 'receipt: from "Квитанция" to a drawn page, later',
+      value: milliseconds(median(laters)),
+      note: `median of ${FIRST_RECEIPTS * LATER_RECEIPTS}, ${how}; goal at most 350 ms`,
+    },
+  ];
+}
+
 /** The app's web PDF maker, bundled on its own with its libraries so a page can call it. */
 async function pdfMaker(): Promise<string> {
   const bundled = await build({
@@ -137,27 +211,30 @@ interface Making {
 
 /** Makes one receipt in the page, watching the page's thread with a long-task observer. */
 function making(page: Page, html: string): Promise<Making> {
-  return page.evaluate(async (html) => {
-    const make = (window as unknown as { benchMakePdf: (request: object) => Promise<string> })
-      .benchMakePdf;
-    const stalls: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) stalls.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const start = performance.now();
-    let refused: string | null = null;
-    try {
-      await make({ html, fileName: 'receipt', directory: 'Documents', width: 1754, height: 1240 });
-    } catch (error) {
-      refused = String(error);
-    }
-    const ms = performance.now() - start;
-    // Long tasks are told a moment after they end.
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    observer.disconnect();
-    return { ms, longestStall: Math.max(0, ...stalls), refused };
-  }, html);
+  return page.evaluate(
+    async ({ html, sheet }) => {
+      const make = (window as unknown as { benchMakePdf: (request: object) => Promise<string> })
+        .benchMakePdf;
+      const stalls: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) stalls.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const start = performance.now();
+      let refused: string | null = null;
+      try {
+        await make({ html, fileName: 'receipt', directory: 'Documents', ...sheet });
+      } catch (error) {
+        refused = String(error);
+      }
+      const ms = performance.now() - start;
+      // Long tasks are told a moment after they end.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      observer.disconnect();
+      return { ms, longestStall: Math.max(0, ...stalls), refused };
+    },
+    { html, sheet: RECEIPT_PAGE },
+  );
 }
 
 /** The emulator's receipt of two pages, its body repeated, each copy from a page of its own. */
@@ -184,15 +261,12 @@ async function receiptFigures(browser: Browser, emulator: Emulator): Promise<Fig
   await page.setContent('<!doctype html><html lang="ru"><body></body></html>');
   await page.addScriptTag({ content: await pdfMaker() });
 
-  const first = await making(page, html);
-  const runs: Making[] = [];
-  for (let run = 0; run < RECEIPTS; run++) runs.push(await making(page, html));
   const long = receiptOfPages(html, RECEIPT_PAGE_LIMIT / 2);
   const longRuns: Making[] = [];
   for (let run = 0; run < LONG_RECEIPTS; run++) longRuns.push(await making(page, long));
   const refusal = await making(page, paragraphs(5000));
   await page.close();
-  const wrong = [...runs, ...longRuns].find((run) => run.refused);
+  const wrong = longRuns.find((run) => run.refused);
   if (wrong) throw new Error(`a receipt was refused: ${wrong.refused}`);
   if (!refusal.refused) throw new Error('the over-long receipt was made');
 
@@ -200,13 +274,6 @@ async function receiptFigures(browser: Browser, emulator: Emulator): Promise<Fig
   // The observer tells only of tasks over 50 ms.
   const stall = (ms: number) => (ms === 0 ? 'none over 50 ms' : milliseconds(ms));
   return [
-    {
-      name: 'receipt PDF from the emulator’s HTML',
-      value: milliseconds(median(runs.map((run) => run.ms))),
-      note:
-        `median of ${RECEIPTS}, after a first run of ${milliseconds(first.ms)}; ` +
-        `longest stall ${stall(longest(runs))}`,
-    },
     {
       name: `receipt PDF of ${RECEIPT_PAGE_LIMIT} pages, the most accepted`,
       value: milliseconds(median(longRuns.map((run) => run.ms))),
@@ -235,6 +302,7 @@ const bench: Bench = async () => {
   try {
     return [
       ...(await movementsFigures(browser, emulator)),
+      ...(await receiptRoadFigures(browser, emulator)),
       ...(await receiptFigures(browser, emulator)),
     ];
   } finally {

@@ -8,13 +8,8 @@ test.beforeEach(async ({ request }) => {
   await emulatorControls(request).reset();
 });
 
-// The start bundle holds none of the receipt libraries: these come only with a receipt.
-const LAZY_PARTS = [
-  /\/html2canvas-[^/]*\.js$/,
-  /\/jspdf[^/]*\.js$/,
-  /\/pdf-[^/]*\.js$/,
-  /\/pdf\.worker\.min\.mjs$/,
-];
+// The start bundle holds none of the receipt libraries: these come once a charge's detail opens.
+const LAZY_PARTS = [/\/html2canvas-[^/]*\.js$/, /\/jspdf[^/]*\.js$/];
 
 function recordRequests(page: Page): string[] {
   const urls: string[] = [];
@@ -27,16 +22,27 @@ async function openMovements(page: Page) {
   await expect(page.getByText('Движения по лицевому счёту', { exact: true })).toBeVisible();
 }
 
-/** How many pixels of the canvas are drawn darker than the white page: its ink. */
-function inkOf(canvas: Locator): Promise<number> {
-  return canvas.evaluate((element) => {
-    const drawn = element as HTMLCanvasElement;
-    const { data } = drawn.getContext('2d')!.getImageData(0, 0, drawn.width, drawn.height);
-    let ink = 0;
+/**
+ * A page's ink, the pixels drawn darker than the white paper: how many, and the first row and
+ * column it reaches, as fractions of the page's height and width.
+ */
+function inkOf(picture: Locator): Promise<{ pixels: number; top: number; left: number }> {
+  return picture.evaluate((element) => {
+    const image = element as HTMLImageElement;
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+    const paper = canvas.getContext('2d')!;
+    paper.drawImage(image, 0, 0);
+    const { data } = paper.getImageData(0, 0, canvas.width, canvas.height);
+    let [pixels, top, left] = [0, canvas.height, canvas.width];
     for (let i = 0; i < data.length; i += 4) {
-      if (data[i] + data[i + 1] + data[i + 2] < 3 * 160) ink++;
+      if (data[i] + data[i + 1] + data[i + 2] >= 3 * 160) continue;
+      pixels++;
+      const at = i / 4;
+      top = Math.min(top, Math.floor(at / canvas.width));
+      left = Math.min(left, at % canvas.width);
     }
-    return ink;
+    return { pixels, top: top / canvas.height, left: left / canvas.width };
   });
 }
 
@@ -91,6 +97,7 @@ test('a customer reads the account, its movements and the archive, and opens a c
   await archiveBar.click();
   await expect(page.getByText('2023', { exact: true })).toBeHidden();
 
+  expect(urls.filter((url) => LAZY_PARTS.some((part) => part.test(url)))).toEqual([]);
   await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
   await expect(page.getByText('Подробности движения')).toBeVisible();
   await expect(page.getByText('Число проживающих:')).toBeVisible();
@@ -100,13 +107,13 @@ test('a customer reads the account, its movements and the archive, and opens a c
     page.getByText('286.44 р.', { exact: true }).filter({ visible: true }),
   ).toBeVisible();
   await page.screenshot({ path: 'test-results/statement-detail.png' });
-  expect(urls.filter((url) => LAZY_PARTS.some((part) => part.test(url)))).toEqual([]);
 
   await page.getByRole('button', { name: 'Квитанция' }).click();
   const first = page.getByRole('img', { name: 'Страница 1 из 2' });
   await expect(first).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
-  expect(await inkOf(first)).toBeGreaterThan(2_000);
+  const firstInk = await inkOf(first);
+  expect(firstInk.pixels).toBeGreaterThan(2_000);
   await page.screenshot({ path: 'test-results/statement-receipt.png' });
   for (const part of LAZY_PARTS) expect(urls.some((url) => part.test(url))).toBe(true);
 
@@ -123,7 +130,15 @@ test('a customer reads the account, its movements and the archive, and opens a c
   await expect(second).not.toBeInViewport();
   await swipeLeft(page, first);
   await expect(second).toBeInViewport();
-  expect(await inkOf(second)).toBeGreaterThan(500);
+  await expect(page.getByText('Страница 2 из 2', { exact: true })).toBeVisible();
+  const secondInk = await inkOf(second);
+  expect(secondInk.pixels).toBeGreaterThan(500);
+  // Both pages keep the paper's margin of 32 points in 595 above their first line and beside it.
+  for (const ink of [firstInk, secondInk]) {
+    expect(ink.top).toBeGreaterThan(32 / 595);
+    expect(ink.top).toBeLessThan(48 / 595);
+  }
+  expect(Math.abs(firstInk.left - secondInk.left)).toBeLessThan(2 / 842);
 
   // A browser without a share sheet for files saves the receipt as a download.
   const download = page.waitForEvent('download');

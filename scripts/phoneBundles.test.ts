@@ -46,7 +46,7 @@ describe('what a bundle may be made of', () => {
     ['ios', '/src/platform/keys.android.ts', 'src/platform/keys.android.ts, written for android'],
     ['android', '/node_modules/jspdf/dist/jspdf.es.min.js', 'jspdf'],
     ['ios', '/node_modules/react-dom/index.js', 'react-dom'],
-    ['ios', '/node_modules/expo/node_modules/pdfjs-dist/build/pdf.mjs', 'pdfjs-dist'],
+    ['ios', '/node_modules/expo/node_modules/html2canvas/dist/html2canvas.js', 'html2canvas'],
     ['web', '/src/platform/PdfView.tsx', 'where src/platform/PdfView.web.tsx belongs'],
     ['web', '/src/platform/keys.native.ts', 'written for native'],
     ['web', '/node_modules/react-native-webview/index.js', 'react-native-webview'],

@@ -10,7 +10,7 @@ export const BUNDLE_PLATFORMS: readonly BundlePlatform[] = ['android', 'ios', 'w
 
 // Libraries that only one side may carry: the browser's receipt, PDF and DOM code, and the
 // phone's native views and file, print and share modules.
-const WEB_ONLY_PACKAGES = ['react-dom', 'react-native-web', 'html2canvas', 'jspdf', 'pdfjs-dist'];
+const WEB_ONLY_PACKAGES = ['react-dom', 'react-native-web', 'html2canvas', 'jspdf'];
 const PHONE_ONLY_PACKAGES = [
   'react-native',
   'react-native-pdf',

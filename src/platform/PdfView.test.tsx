@@ -12,8 +12,16 @@ jest.mock('react-native-pdf', () => ({
 function shown() {
   const onLoad = jest.fn();
   const onError = jest.fn();
-  render(<PdfView path="file:///documents/receipt.pdf" onLoad={onLoad} onError={onError} />);
-  return { props: mockPdf.mock.lastCall![0], onLoad, onError };
+  const onPage = jest.fn();
+  render(
+    <PdfView
+      path="file:///documents/receipt.pdf"
+      onLoad={onLoad}
+      onError={onError}
+      onPage={onPage}
+    />,
+  );
+  return { props: mockPdf.mock.lastCall![0], onLoad, onError, onPage };
 }
 
 describe('the phone PDF viewer', () => {
@@ -27,6 +35,18 @@ describe('the phone PDF viewer', () => {
     });
     props.onLoadComplete?.(2, '/documents/receipt.pdf', { width: 842, height: 595 });
     expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the page in view: the first once the file is shown, then each one turned to', () => {
+    const { props, onPage } = shown();
+    props.onLoadComplete?.(2, '/documents/receipt.pdf', { width: 842, height: 595 });
+    props.onPageChanged?.(2, 2);
+    props.onPageChanged?.(1, 2);
+    expect(onPage.mock.calls).toEqual([
+      [1, 2],
+      [2, 2],
+      [1, 2],
+    ]);
   });
 
   it('reports a file it cannot show without its English reason', () => {

@@ -5,17 +5,20 @@ import type { PdfViewProps } from './pdfViewProps';
 
 const nothing = () => {};
 
-/** The receipt's pages side by side, turned by swiping sideways. */
-export function PdfView({ path, onLoad, onError }: PdfViewProps) {
+/** The receipt's pages side by side, turned by swiping sideways; a pinch or a double tap zooms. */
+export function PdfView({ path, onLoad, onError, onPage }: PdfViewProps) {
   return (
     <Pdf
       source={{ uri: path }}
       horizontal
       enablePaging
       showsHorizontalScrollIndicator
-      onLoadComplete={() => onLoad()}
+      onLoadComplete={(count) => {
+        onPage(1, count);
+        onLoad();
+      }}
       onError={() => onError()}
-      onPageChanged={nothing}
+      onPageChanged={(page, count) => onPage(page, count)}
       onPressLink={nothing}
       style={styles.pdf}
     />

@@ -14,4 +14,12 @@ export const makePdf: Services['makePdf'] = async (request) =>
 // a share sheet needs.
 export const openFile: Services['openFile'] = async (path) => (await receiptFile()).openFile(path);
 
+// A charge's detail asks for the receipt's libraries ahead of the press, the code first.
+export const preparePdf: Services['preparePdf'] = () => {
+  receiptFile().then(
+    (file) => file.preparePdf(),
+    () => undefined,
+  );
+};
+
 whenIdle(() => receiptFile().catch(() => undefined));

@@ -6,4 +6,6 @@ export interface PdfViewProps {
   onLoad(): void;
   /** The file could not be shown. The viewers' own reasons are English, so none is passed on. */
   onError(): void;
+  /** The page in view, counted from 1, of so many: told once the file is shown and at each turn. */
+  onPage(page: number, count: number): void;
 }

@@ -1,10 +1,12 @@
-// The receipt file in a browser: the HTML is laid out in a hidden frame, and each page is drawn
-// by html2canvas on a canvas of its own and put into a PDF as a picture, so every letter comes out
-// as the browser draws it (jsPDF's own fonts have no Cyrillic). The libraries are fetched when the
-// first receipt is made.
+// The receipt file in a browser: the HTML is laid out in a hidden frame, drawn by html2canvas and
+// put into a PDF page by page as pictures, so every letter comes out as the browser draws it
+// (jsPDF's own fonts have no Cyrillic). The pictures are kept for the viewer, which shows them
+// as they are rather than reading the PDF back. The libraries are fetched when a charge's detail
+// opens (preparePdf) or, at the latest, when the first receipt is made.
 import { FailureText } from '../server/failures';
 import { REQUEST_TIME_LIMIT_MS } from '../server/timedFetch';
 import type { PdfRequest } from '../store/services';
+import { withoutBodyMargins } from './receiptPaper';
 
 // The HTML is laid out in CSS pixels as a phone's printer lays it out in points, 72 to the inch.
 const POINTS_PER_DOT = 72 / 150;
@@ -23,18 +25,42 @@ const RECEIPT_TOO_LONG_TEXT =
 // the rest is left for drawing the pages.
 const PICTURE_WAIT_MS = REQUEST_TIME_LIMIT_MS / 3;
 
-/** The receipt last made: a browser has no documents folder, so it lives as an object URL. */
-let current: { url: string; name: string } | null = null;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A PDF page in points, which the HTML is laid out in as CSS pixels. */
+/** A PDF page in points, which the HTML is laid out in as CSS pixels, and its margin. */
 interface Sheet {
   width: number;
   height: number;
+  margin: number;
 }
 
-function hiddenFrame({ width, height }: Sheet): HTMLIFrameElement {
+/** The pages of a receipt as pictures of whole sheets, in order, with the sheet's size. */
+export interface ReceiptPages {
+  sheet: Sheet;
+  /** Object URLs of the JPEG pictures the PDF is made of. */
+  pictures: readonly string[];
+}
+
+/**
+ * The receipt last made: a browser has no documents folder, so the file lives as an object URL,
+ * beside its pages' pictures.
+ */
+let current: { url: string; name: string; pages: ReceiptPages } | null = null;
+
+/** The pages of the receipt at that address, while it is the one last made. */
+export function pagesOf(path: string): ReceiptPages | null {
+  return current?.url === path ? current.pages : null;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const libraries = () => Promise.all([import('html2canvas'), import('jspdf')]);
+
+/** Fetches the libraries ahead, so that a receipt asked for soon waits for none. */
+export function preparePdf(): void {
+  // A chunk that fails here is fetched again when the receipt is made.
+  libraries().catch(() => undefined);
+}
+
+function hiddenFrame(width: number, height: number): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   // Same origin so the page can be read, but no scripts of the server's document run.
   frame.setAttribute('sandbox', 'allow-same-origin');
@@ -80,7 +106,8 @@ async function layOut(frame: HTMLIFrameElement, html: string): Promise<HTMLEleme
 /**
  * Where each page starts, in CSS pixels from the top, as a printer pages the document: at a
  * forced break (`break-before: page`), else at the lowest block edge that still fits, so no
- * line of text is cut in two; only a block taller than a page is cut where the page ends.
+ * line of text is cut in two; only a block taller than a page is cut where the page ends. The
+ * count stops one page past the limit.
  */
 function pageStarts(page: HTMLElement, pageHeight: number): number[] {
   const view = page.ownerDocument.defaultView;
@@ -95,7 +122,7 @@ function pageStarts(page: HTMLElement, pageHeight: number): number[] {
   const total = page.scrollHeight;
   const starts = [0];
   let start = 0;
-  while (true) {
+  while (starts.length <= RECEIPT_PAGE_LIMIT) {
     const end = start + pageHeight;
     const breaks = forced.filter((edge) => edge > start && edge < Math.min(end, total));
     let next: number;
@@ -111,69 +138,103 @@ function pageStarts(page: HTMLElement, pageHeight: number): number[] {
     starts.push(next);
     start = next;
   }
+  return starts;
 }
 
-function jpegOf(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => {
     // Encoded off the page's thread, unlike toDataURL.
     canvas.toBlob(
-      (blob) => {
-        if (blob) blob.arrayBuffer().then((bytes) => resolve(new Uint8Array(bytes)), reject);
-        else reject(new Error('The browser cannot draw the receipt.'));
-      },
+      (blob) => (blob ? resolve(blob) : reject(new Error('The browser cannot draw the receipt.'))),
       'image/jpeg',
       0.92,
     );
   });
 }
 
+/** The pages' [top, rows] in groups, each group as tall as two pages at most. */
+function drawings(starts: number[], end: number, pageHeight: number): [number, number][][] {
+  const groups: [number, number][][] = [];
+  for (const [index, top] of starts.entries()) {
+    const rows = (starts[index + 1] ?? end) - top;
+    const group = groups.at(-1);
+    if (group && top + rows - group[0][0] <= 2 * pageHeight) group.push([top, rows]);
+    else groups.push([[top, rows]]);
+  }
+  return groups;
+}
+
 /**
- * The receipt's pages drawn one by one into a PDF, each at `scale` pixels to the point, stopping
- * where it stands once told to.
+ * The receipt's pages drawn into pictures of whole sheets, each at `scale` pixels to the point,
+ * stopping where it stands once told to.
  */
-async function receiptPdf(
+async function receiptPictures(
   frame: HTMLIFrameElement,
   html: string,
   sheet: Sheet,
   scale: number,
   stop: AbortSignal,
-): Promise<Blob> {
-  const [{ default: html2canvas }, { jsPDF }] = await Promise.all([
-    import('html2canvas'),
-    import('jspdf'),
-  ]);
-  const page = await layOut(frame, html);
-  const fullHeight = Math.max(page.scrollHeight, sheet.height);
+): Promise<Blob[]> {
+  const [{ default: html2canvas }] = await libraries();
+  const page = await layOut(frame, withoutBodyMargins(html));
+  const width = sheet.width - 2 * sheet.margin;
+  const pageHeight = sheet.height - 2 * sheet.margin;
+  const fullHeight = Math.max(page.scrollHeight, pageHeight);
   frame.style.height = `${fullHeight}px`;
-  const starts = pageStarts(page, sheet.height);
+  const starts = pageStarts(page, pageHeight);
   if (starts.length > RECEIPT_PAGE_LIMIT) throw new FailureText(RECEIPT_TOO_LONG_TEXT);
-  const pdf = new jsPDF({
-    orientation: 'landscape',
-    unit: 'pt',
-    format: [sheet.width, sheet.height],
-  });
-  for (const [index, top] of starts.entries()) {
+  const pixels = (points: number) => Math.round(points * scale);
+  const pictures: Promise<Blob>[] = [];
+  // Most of html2canvas's time goes on its copy of the document, made once per drawing, so a
+  // drawing takes two pages; a canvas for the whole of a long document would outgrow what a
+  // browser can draw, and come out blank.
+  for (const group of drawings(starts, fullHeight, pageHeight)) {
     stop.throwIfAborted();
-    const rows = (starts[index + 1] ?? fullHeight) - top;
-    // A canvas per page: one for the whole document outgrows what a browser can draw, and
-    // comes out blank.
-    const canvas = await html2canvas(page, {
+    const [[groupTop]] = group;
+    const [lastTop, lastRows] = group[group.length - 1];
+    const drawn = await html2canvas(page, {
       scale,
       x: 0,
-      y: top,
-      width: sheet.width,
-      height: rows,
-      windowWidth: sheet.width,
+      y: groupTop,
+      width,
+      height: lastTop + lastRows - groupTop,
+      windowWidth: width,
       windowHeight: fullHeight,
       backgroundColor: '#ffffff',
       imageTimeout: PICTURE_WAIT_MS,
       logging: false,
     });
-    const picture = await jpegOf(canvas);
-    if (index > 0) pdf.addPage();
-    pdf.addImage(picture, 'JPEG', 0, 0, sheet.width, rows);
-    // The page between two receipt pages is the customer's: the spinner turns, a tap is heard.
+    for (const [top, rows] of group) {
+      const canvas = document.createElement('canvas');
+      canvas.width = pixels(sheet.width);
+      canvas.height = pixels(sheet.height);
+      const paper = canvas.getContext('2d');
+      if (!paper) throw new Error('The browser cannot draw the receipt.');
+      paper.fillStyle = '#ffffff';
+      paper.fillRect(0, 0, canvas.width, canvas.height);
+      const [x, y, w, h] = [0, top - groupTop, width, rows].map(pixels);
+      paper.drawImage(drawn, x, y, w, h, pixels(sheet.margin), pixels(sheet.margin), w, h);
+      // Encoded while the next pages are drawn.
+      pictures.push(jpegOf(canvas));
+    }
+    // The page between two drawings is the customer's: the spinner turns, a tap is heard.
     await pause(0);
+  }
+  return Promise.all(pictures);
+}
+
+/** The PDF of the pictures, a sheet each. */
+async function pdfOf(pictures: Blob[], sheet: Sheet): Promise<Blob> {
+  const [, { jsPDF }] = await libraries();
+  const pdf = new jsPDF({
+    orientation: 'landscape',
+    unit: 'pt',
+    format: [sheet.width, sheet.height],
+  });
+  for (const [index, picture] of pictures.entries()) {
+    if (index > 0) pdf.addPage();
+    const bytes = new Uint8Array(await picture.arrayBuffer());
+    pdf.addImage(bytes, 'JPEG', 0, 0, sheet.width, sheet.height);
   }
   return pdf.output('blob');
 }
@@ -191,21 +252,32 @@ function timeLimit() {
   return { expired, signal: stop.signal, clear: () => clearTimeout(timer) };
 }
 
-export async function makePdf({ html, fileName, width, height }: PdfRequest): Promise<string> {
-  const sheet = {
-    width: Math.round(width * POINTS_PER_DOT),
-    height: Math.round(height * POINTS_PER_DOT),
-  };
-  const frame = hiddenFrame(sheet);
+export async function makePdf({
+  html,
+  fileName,
+  width,
+  height,
+  margin,
+}: PdfRequest): Promise<string> {
+  const points = (dots: number) => Math.round(dots * POINTS_PER_DOT);
+  const sheet = { width: points(width), height: points(height), margin: points(margin) };
+  const frame = hiddenFrame(sheet.width - 2 * sheet.margin, sheet.height - 2 * sheet.margin);
   const limit = timeLimit();
   try {
     // Drawn at the requested dots across, so the PDF is as sharp as a printed one.
-    const drawing = receiptPdf(frame, html, sheet, width / sheet.width, limit.signal);
-    const pdf = await Promise.race([drawing, limit.expired]);
+    const making = receiptPictures(frame, html, sheet, width / sheet.width, limit.signal).then(
+      async (pictures) => ({ pictures, pdf: await pdfOf(pictures, sheet) }),
+    );
+    const { pictures, pdf } = await Promise.race([making, limit.expired]);
     const url = URL.createObjectURL(pdf);
     // Every receipt takes the place of the last one, as the file does on a phone.
-    if (current) URL.revokeObjectURL(current.url);
-    current = { url, name: `${fileName}.pdf` };
+    if (current)
+      [current.url, ...current.pages.pictures].forEach((old) => URL.revokeObjectURL(old));
+    current = {
+      url,
+      name: `${fileName}.pdf`,
+      pages: { sheet, pictures: pictures.map((picture) => URL.createObjectURL(picture)) },
+    };
     return url;
   } finally {
     limit.clear();

@@ -3,7 +3,7 @@ import { Keyboard, Linking, Platform } from 'react-native';
 
 import { appSettings } from '../settings/appSettings';
 import type { Services } from '../store/services';
-import { makePdf, openFile } from './laterServices';
+import { makePdf, openFile, preparePdf } from './laterServices';
 import { permissions } from './permissions';
 import { photoPicker } from './photoPicker';
 
@@ -29,6 +29,7 @@ export function createServices(): Services {
     log: (message) => console.log(message),
     settings: appSettings(),
     makePdf,
+    preparePdf,
     openFile,
   };
 }

@@ -19,17 +19,19 @@ function renderDetail(params: Partial<DetailParams> = {}) {
     navigation,
     route: { params: { ...CHARGE, ...params } },
   } as unknown as Parameters<typeof Detail>[0];
+  const preparePdf = jest.fn();
   const made = renderWithStore(<Detail {...props} />, {
     services: {
       fetch: (url) => {
         urls.push(String(url));
         return Promise.reject(new TypeError('no network in this test'));
       },
+      preparePdf,
     },
   });
   const navigate = jest.fn();
   made.store.SetNavigation({ navigate, goBack: jest.fn() });
-  return { ...made, navigation, navigate, urls };
+  return { ...made, navigation, navigate, urls, preparePdf };
 }
 
 describe('Detail', () => {
@@ -66,9 +68,10 @@ describe('Detail', () => {
     ['Оплата', false],
     ['начисление', false],
     [' Начисление', false],
-  ])('a movement of kind %j offers its receipt: %p', (view, offered) => {
-    renderDetail({ view });
+  ])('a movement of kind %j offers its receipt, and gets its maker ready: %p', (view, offered) => {
+    const { preparePdf } = renderDetail({ view });
     expect(screen.queryByRole('button', { name: 'Квитанция' }) !== null).toBe(offered);
+    expect(preparePdf).toHaveBeenCalledTimes(offered ? 1 : 0);
   });
 
   it('"Квитанция" asks for the receipt of this date and amount on the receipt screen', async () => {

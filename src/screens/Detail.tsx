@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -33,6 +34,11 @@ export function Detail({ navigation, route }: Props) {
   const store = useMainStore();
   // A screen opened without a movement (a reload of the page) shows an empty card.
   const { view, count, tarif, price, period } = route.params ?? NO_MOVEMENT;
+  const charge = view === 'Начисление';
+  // The receipt's makings come while the customer reads the charge, not after the press.
+  useEffect(() => {
+    if (charge) store.services.preparePdf();
+  }, [charge, store]);
   return (
     <View style={screenFrame.frame}>
       <CommonHeader title="Подробности движения" onPress={() => navigation.goBack()} />
@@ -48,7 +54,7 @@ export function Detail({ navigation, route }: Props) {
           )}
           <Line caption="Итого:" value={shownAmount(price)} />
         </View>
-        {view === 'Начисление' && (
+        {charge && (
           <Button
             title="Квитанция"
             style={styles.receipt}

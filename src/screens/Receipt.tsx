@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { CommonHeader } from '../components/CommonHeader';
 import { BusyArea } from '../components/BusyArea';
+import { Text } from '../components/Text';
 import { PdfView } from '../platform/PdfView';
 import { ERROR_HEADER } from '../store/dialogs';
 import type { RootStackParamList } from '../store/routes';
@@ -15,33 +17,59 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Receipt'>;
 
 export const PDF_NOT_SHOWN_TEXT = 'Не удалось показать квитанцию.';
 
+/**
+ * One receipt file: its pages with the count of the one in view, its words for a screen reader,
+ * and a way to hand the file to another app.
+ */
+const ShownReceipt = observer(function ShownReceipt({ path }: { path: string }) {
+  const store = useMainStore();
+  const [inView, setInView] = useState<{ page: number; count: number } | null>(null);
+
+  // Whether an app took the file is the chooser's business: nothing is awaited or told.
+  const send_receipt = () => {
+    store.services.openFile(path);
+  };
+
+  return (
+    <>
+      <View style={styles.viewer}>
+        <PdfView
+          path={path}
+          onLoad={() => store.HideLoader()}
+          onError={() => {
+            store.ShowInfoModal(ERROR_HEADER, PDF_NOT_SHOWN_TEXT);
+            store.HideLoader();
+          }}
+          onPage={(page, count) => setInView({ page, count })}
+        />
+        {inView && (
+          <View style={styles.pageCount} pointerEvents="none">
+            <Text style={styles.pageCountText}>{`Страница ${inView.page} из ${inView.count}`}</Text>
+          </View>
+        )}
+      </View>
+      {/* The pages are pictures: here a screen reader finds their words, which the eye does not see. */}
+      <View role="region" aria-label="Текст квитанции" style={styles.readerOnly}>
+        {store.receipt_text.map((line, index) => (
+          <Text key={index} style={styles.readerOnlyText}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      <Button title="Открыть" style={styles.open} onPress={send_receipt} />
+    </>
+  );
+});
+
 /** The receipt of a charge as its PDF pages, with a way to hand the file to another app. */
 export const Receipt = observer(function Receipt({ navigation }: Props) {
   const store = useMainStore();
   const path = store.pdf_path;
-
-  // Whether an app took the file is the chooser's business: nothing is awaited or told.
-  const send_receipt = () => {
-    if (path) store.services.openFile(path);
-  };
-
   return (
     <View style={screenFrame.frame}>
       <CommonHeader title="Квитанция" onPress={() => navigation.goBack()} />
       <BusyArea loaderVisible={store.loader} style={styles.body}>
-        {path && (
-          <>
-            <PdfView
-              path={path}
-              onLoad={() => store.HideLoader()}
-              onError={() => {
-                store.ShowInfoModal(ERROR_HEADER, PDF_NOT_SHOWN_TEXT);
-                store.HideLoader();
-              }}
-            />
-            <Button title="Открыть" style={styles.open} onPress={send_receipt} />
-          </>
-        )}
+        {path && <ShownReceipt key={path} path={path} />}
       </BusyArea>
     </View>
   );
@@ -49,5 +77,19 @@ export const Receipt = observer(function Receipt({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  viewer: { flex: 1 },
+  pageCount: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  pageCountText: {
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: '#333333cc',
+    color: '#ffffff',
+    fontSize: 14,
+  },
+  // Laid out, so read, but a single clipped point of nothing to see.
+  readerOnly: { width: 1, height: 1, marginTop: -1, overflow: 'hidden' },
+  readerOnlyText: { color: 'transparent' },
   open: { margin: 12 },
 });

@@ -35,6 +35,8 @@ export class MainStore {
   pay_data: Readonly<PayData> = defaultPayData;
   appeal_request: Readonly<AppealRequest> = defaultAppealRequest;
   pdf_path: string | null = null;
+  /** The receipt's words, line by line, for a screen reader: its pages are pictures. */
+  receipt_text: readonly string[] = [];
   pay_enabled = false;
   loader = true;
   tabs_loader = false;
@@ -67,6 +69,7 @@ export class MainStore {
         confirmModalOnConfirm: observableRef,
         confirmModalCustomButtons: observableRef,
         navigation: observableRef,
+        receipt_text: observableRef,
       },
       { autoBind: true },
     );
@@ -129,6 +132,10 @@ export class MainStore {
 
   SetPdfPath(path: string | null) {
     this.pdf_path = path;
+  }
+
+  SetReceiptText(lines: readonly string[]) {
+    this.receipt_text = lines;
   }
 
   AuthLoaderSet(flag: boolean) {

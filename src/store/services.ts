@@ -3,14 +3,18 @@ import type { ImagePickerOptions } from '../settings/ImagePickerOptions';
 import type { PermissionService } from '../settings/RequestCameraPermission';
 import type { Settings } from '../settings/settings';
 
-/** A PDF to be made from an HTML document: its file name (no extension), folder and page size. */
+/**
+ * A PDF to be made from an HTML document: its file name (no extension), folder, page size and
+ * the margin kept on every side of every page.
+ */
 export interface PdfRequest {
   html: string;
   fileName: string;
   directory: 'Documents';
-  /** Page size in dots at 150 per inch. */
+  /** Page size and margin in dots at 150 per inch. */
   width: number;
   height: number;
+  margin: number;
 }
 
 /** One image as the picker describes it; only what the appeal reads of it. */
@@ -62,6 +66,8 @@ export interface Services {
    * refuses rejects with a FailureText whose text the customer is told.
    */
   makePdf(request: PdfRequest): Promise<string>;
+  /** Fetches ahead what makePdf needs, where it has anything to fetch, so a receipt waits less. */
+  preparePdf(): void;
   /** Offers the file to other applications; whether one takes it is not reported. */
   openFile(path: string): Promise<void>;
 }

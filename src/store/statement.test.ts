@@ -72,6 +72,7 @@ describe('pdf_load', () => {
       directory: 'Documents',
       width: 1754,
       height: 1240,
+      margin: 66,
     });
     expect(html).not.toContain('\n');
     expect(html).toContain('\r');
@@ -80,6 +81,23 @@ describe('pdf_load', () => {
     // Only the viewer, once it has drawn the file, takes the overlay away.
     expect(store.loader).toBe(true);
     expect(store.infoModal).toBe(false);
+  });
+
+  it('keeps the receipt’s words, in the pages’ order, beside the file; a new request clears them', async () => {
+    const { store } = receiptStore();
+    await store.pdf_load(CHARGE);
+    const lines = store.receipt_text;
+    expect(lines[0]).toBe('Квитанция на оплату');
+    expect(lines).toContain('Лицевой счёт: 2003145');
+    const total = lines.indexOf('Итого к оплате: 190.96 р.');
+    expect(total).toBeGreaterThan(0);
+    expect(lines.indexOf('Как оплатить')).toBeGreaterThan(total);
+
+    server.emulator.setFault(RECEIPT_PATH, { kind: 'status500' });
+    const running = store.pdf_load(CHARGE);
+    expect(store.receipt_text).toEqual([]);
+    await running;
+    expect(store).toMatchObject({ receipt_text: [], pdf_path: null });
   });
 
   it('keeps carriage returns and every other character of the HTML as received', async () => {

@@ -6,6 +6,7 @@ import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { navigateTo } from './navigation';
 import { plainText } from './plainText';
+import { receiptText } from './receiptText';
 import { accountServer } from './services';
 
 export interface ReceiptRequest {
@@ -18,8 +19,8 @@ export interface ReceiptRequest {
 export const RECEIPT_NOT_MADE_TEXT =
   'Не удалось сформировать квитанцию. Попробуйте открыть её ещё раз.';
 
-// A4 on its long side, in dots at 150 per inch.
-const RECEIPT_PAGE = { width: 1754, height: 1240 };
+// A4 on its long side, in dots at 150 per inch, with margins of about 11 mm all round.
+export const RECEIPT_PAGE = { width: 1754, height: 1240, margin: 66 };
 
 export function show_detail_data(
   store: MainStore,
@@ -44,6 +45,7 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
   const superseded = () => latestReceipt.get(store) !== run;
 
   if (store.navigation) navigateTo(store.navigation, 'Receipt');
+  store.SetReceiptText([]);
   await store.SetPdfPath(null);
   store.ShowLoader();
   const answer = await request(accountServer(store.services), getReceipt, [
@@ -60,10 +62,11 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
     return;
   }
 
+  const html = answer.data.replaceAll('\n', '');
   let path: string;
   try {
     path = await store.services.makePdf({
-      html: answer.data.replaceAll('\n', ''),
+      html,
       fileName: 'receipt',
       directory: 'Documents',
       ...RECEIPT_PAGE,
@@ -78,5 +81,6 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
     return;
   }
   if (superseded()) return;
+  store.SetReceiptText(Object.freeze(receiptText(html)));
   await store.SetPdfPath(path);
 }

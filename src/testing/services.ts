@@ -44,6 +44,7 @@ export function fakeServices(
       origin,
     ),
     makePdf: async ({ fileName }) => `file:///documents/${fileName}.pdf`,
+    preparePdf: () => {},
     openFile: async () => {},
     ...overrides,
   };

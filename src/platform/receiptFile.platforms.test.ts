@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { printToFileAsync } from 'expo-print';
 import { shareAsync } from 'expo-sharing';
+import { Platform } from 'react-native';
 
 import { noneUnread, unreadOptions } from '../testing/nativeRecord';
 import { makePdf, openFile } from './receiptFile';
@@ -8,7 +9,13 @@ import { makePdf, openFile } from './receiptFile';
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
 
-const RECEIPT = { fileName: 'receipt', directory: 'Documents', width: 1754, height: 1240 } as const;
+const RECEIPT = {
+  fileName: 'receipt',
+  directory: 'Documents',
+  width: 1754,
+  height: 1240,
+  margin: 66,
+} as const;
 
 const PRINT_OPTIONS = {
   module: 'expo-print',
@@ -37,31 +44,46 @@ beforeEach(() => {
   });
 });
 
+const printOptions = () => jest.mocked(printToFileAsync).mock.lastCall![0]!;
+
 describe('the phone receipt file', () => {
   it('prints an A4 sheet on its long side and keeps it as receipt.pdf in the documents', async () => {
     const path = await makePdf({ ...RECEIPT, html: '<p>первая</p>' });
-    expect(printToFileAsync).toHaveBeenCalledWith({
-      html: '<p>первая</p>',
-      width: 842,
-      height: 595,
-    });
+    expect(printOptions()).toMatchObject({ width: 842, height: 595 });
+    expect(printOptions().html).toMatch(/^<p>первая<\/p>/);
     expect(path).toBe(new File(Paths.document, 'receipt.pdf').uri);
-    expect(new File(path).textSync()).toBe('%PDF <p>первая</p>');
+    expect(new File(path).textSync()).toBe(`%PDF ${printOptions().html}`);
+  });
+
+  // The body's own margins would go to the first page alone; the printer's go to every page.
+  it('keeps the same margins of 32 points on every page, as the printer of the platform takes them', async () => {
+    await makePdf({ ...RECEIPT, html: '<body style="margin: 8px">первая</body>' });
+    const { html, margins } = printOptions();
+    expect(html).toContain('html, body { margin: 0 !important; }');
+    if (Platform.OS === 'ios') {
+      expect(margins).toEqual({ top: 32, right: 32, bottom: 32, left: 32 });
+      expect(html).not.toContain('@page');
+    } else {
+      expect(margins).toBeUndefined();
+      expect(html).toContain('@page { margin: 32pt; }');
+    }
   });
 
   it('overwrites the last receipt and leaves nothing behind in the cache', async () => {
     const first = await makePdf({ ...RECEIPT, html: 'A' });
     const second = await makePdf({ ...RECEIPT, html: 'B' });
     expect(second).toBe(first);
-    expect(new File(second).textSync()).toBe('%PDF B');
+    expect(new File(second).textSync()).toMatch(/^%PDF B/);
     expect(Paths.cache.list()).toEqual([]);
   });
 
-  it('hands the printer and the share sheet options they read on Android and iOS', async () => {
+  it('hands the printer and the share sheet options that this platform reads', async () => {
     await openFile(await makePdf({ ...RECEIPT, html: 'A' }));
-    const [printOptions] = jest.mocked(printToFileAsync).mock.lastCall!;
     const [, shareOptions] = jest.mocked(shareAsync).mock.lastCall!;
-    expect(unreadOptions(printOptions!, PRINT_OPTIONS)).toEqual(noneUnread);
+    const here = ({ platform }: { platform: string }) => platform === Platform.OS;
+    expect(unreadOptions(printOptions(), PRINT_OPTIONS).filter(here)).toEqual([
+      { platform: Platform.OS, unread: [] },
+    ]);
     expect(unreadOptions(shareOptions!, SHARING_OPTIONS)).toEqual(noneUnread);
   });
 

@@ -1,13 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { PdfProps } from 'react-native-pdf';
 
-import type { PdfViewProps } from '../platform/pdfViewProps';
 import { renderWithStore } from '../testing/render';
 import { Receipt } from './Receipt';
 
-const mockViewer = jest.fn<null, [PdfViewProps]>(() => null);
-jest.mock('../platform/PdfView', () => ({ PdfView: (props: PdfViewProps) => mockViewer(props) }));
+// The phone's own viewer, over a stand-in for the native PDF view.
+const mockPdf = jest.fn<null, [PdfProps]>(() => null);
+jest.mock('react-native-pdf', () => ({
+  __esModule: true,
+  default: (props: PdfProps) => mockPdf(props),
+}));
 
 const PATH = 'file:///documents/receipt.pdf';
+const LINES = ['Квитанция на оплату', 'Итого к оплате: 286.44 р.', 'Как оплатить'];
 
 function renderReceipt() {
   const navigation = { goBack: jest.fn() };
@@ -17,9 +22,11 @@ function renderReceipt() {
   return { ...made, navigation, openFile };
 }
 
-const lastViewer = () => mockViewer.mock.lastCall?.[0] as PdfViewProps;
+const native = () => mockPdf.mock.lastCall![0];
+const loaded = (pages: number) =>
+  act(() => native().onLoadComplete?.(pages, PATH, { width: 842, height: 595 }));
 
-beforeEach(() => mockViewer.mockClear());
+beforeEach(() => mockPdf.mockClear());
 
 describe('Receipt', () => {
   it('while the receipt is on its way shows the header above the overlay, and no viewer', () => {
@@ -27,7 +34,7 @@ describe('Receipt', () => {
     expect(screen.getByText('Квитанция')).toBeOnTheScreen();
     expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
-    expect(mockViewer).not.toHaveBeenCalled();
+    expect(mockPdf).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(navigation.goBack).toHaveBeenCalled();
   });
@@ -35,20 +42,53 @@ describe('Receipt', () => {
   it('shows the file once it is made; the viewer takes the overlay away when it has drawn it', () => {
     const { store } = renderReceipt();
     act(() => store.SetPdfPath(PATH));
-    expect(lastViewer().path).toBe(PATH);
+    expect(native().source).toEqual({ uri: PATH });
     expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
     // Under the overlay, the button is neither read out nor pressed.
     expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
-    act(() => lastViewer().onLoad());
+    loaded(2);
     expect(store.loader).toBe(false);
     expect(screen.queryByLabelText('Загрузка')).toBeNull();
     expect(store.infoModal).toBe(false);
   });
 
+  it('counts the pages, following the swipe; the next receipt starts at its own first page', () => {
+    const { store } = renderReceipt();
+    act(() => store.SetPdfPath(PATH));
+    expect(screen.queryByText(/^Страница/)).toBeNull();
+    loaded(2);
+    expect(screen.getByText('Страница 1 из 2')).toBeOnTheScreen();
+    act(() => native().onPageChanged?.(2, 2));
+    expect(screen.getByText('Страница 2 из 2')).toBeOnTheScreen();
+
+    act(() => store.SetPdfPath(null));
+    act(() => store.SetPdfPath('file:///documents/receipt-2.pdf'));
+    expect(screen.queryByText(/^Страница/)).toBeNull();
+    loaded(3);
+    expect(screen.getByText('Страница 1 из 3')).toBeOnTheScreen();
+  });
+
+  it('gives a screen reader the receipt’s words, line by line in their order, out of sight', () => {
+    const { store } = renderReceipt();
+    act(() => {
+      store.SetReceiptText(LINES);
+      store.SetPdfPath(PATH);
+    });
+    loaded(2);
+    const region = screen.getByLabelText('Текст квитанции');
+    expect(
+      within(region)
+        .getAllByText(/./)
+        .map((line) => line.props.children),
+    ).toEqual(LINES);
+    expect(region).toHaveStyle({ width: 1, height: 1, overflow: 'hidden' });
+    expect(within(region).getByText('Как оплатить')).toHaveStyle({ color: 'transparent' });
+  });
+
   it('a file the viewer cannot show is told in Russian, and "Открыть" stays', () => {
     const { store } = renderReceipt();
     act(() => store.SetPdfPath(PATH));
-    act(() => lastViewer().onError());
+    act(() => native().onError?.(new Error('Load pdf failed')));
     expect(store).toMatchObject({
       infoModal: true,
       infoModalHeader: 'Ошибка',
@@ -61,7 +101,7 @@ describe('Receipt', () => {
   it('"Открыть" hands the file to the other apps and waits for nothing', () => {
     const { store, openFile } = renderReceipt();
     act(() => store.SetPdfPath(PATH));
-    act(() => lastViewer().onLoad());
+    loaded(1);
     fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
     expect(openFile).toHaveBeenCalledWith(PATH);
   });
