@@ -2,11 +2,11 @@
 // SVG paths on a 24-unit square, so that no icon font loads before the first paint. Run it after
 // adding a glyph to GLYPHS below: `node scripts/drawGlyphs.js`.
 const { readFileSync, writeFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { dirname, join } = require('node:path');
 const opentype = require('opentype.js');
 const prettier = require('prettier');
 
-const root = join(__dirname, '..');
+const root = dirname(require.resolve('../package.json'));
 const vendor = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 const EM = 24;
 
