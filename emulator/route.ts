@@ -25,6 +25,8 @@ export interface Route {
 export interface Service {
   prefix: string;
   routes: Record<string, Route>;
+  /** The route of a path that carries a parameter, such as an identifier. */
+  routeWithParameter?(path: string): Route | undefined;
   unknownPath(): Reply;
   wrongMethod(): Reply;
 }

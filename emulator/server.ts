@@ -44,7 +44,7 @@ const plainHost = /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/;
 function serviceReply(service: Service, request: RecordedRequest, context: RouteContext): Reply {
   const route = Object.hasOwn(service.routes, request.path)
     ? service.routes[request.path]
-    : undefined;
+    : service.routeWithParameter?.(request.path);
   if (!route) return service.unknownPath();
   if (route.methods.includes(request.method)) return route.handle(request, context);
   const refusal = service.wrongMethod();
