@@ -1,5 +1,5 @@
 // One local HTTP server standing in for the account server, the pay-mode flag service and the
-// payment provider, with controls for tests.
+// payment provider, with the operator's policy page and controls for tests.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -10,6 +10,7 @@ import { keepLast } from './bounded';
 import { controlPrefix, controlRefusal, controlReply, type EmulatorControls } from './control';
 import { armFault, defaultDelayMs, faultReply, takeFault, type FaultTable } from './faults';
 import { payModeService } from './payMode';
+import { policyPages } from './policy';
 import { loadShop, paymentProvider } from './provider';
 import { loggedCopy, readRequest, requestLogLimit, type RecordedRequest } from './request';
 import { textReply, type Reply, type RouteContext, type Service } from './route';
@@ -36,7 +37,13 @@ export interface Emulator extends EmulatorControls {
   close(): Promise<void>;
 }
 
-const services: Service[] = [accountServer, payModeService, paymentProvider, checkoutPages];
+const services: Service[] = [
+  accountServer,
+  payModeService,
+  paymentProvider,
+  checkoutPages,
+  policyPages,
+];
 
 // A Host header that is not a plain host name and port is not used to build addresses.
 const plainHost = /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/;
