@@ -82,13 +82,14 @@ const getReceipt: Route = {
 
 const verify: Route = {
   methods: ['GET'],
-  handle(request, { state }) {
+  handle(request, { state, smsSent }) {
     const refusal = missingParameter(request, ['number']);
     if (refusal) return refusal;
     const code = String(randomInt(1000, 10000));
     const phone = request.query.number;
     const codes = [...(state.smsCodes.get(phone) ?? []), code].slice(-storeLimits.codesPerPhone);
     setLast(state.smsCodes, phone, codes, storeLimits.phones, state.budget);
+    smsSent?.(phone, code);
     return jsonReply(200, { code });
   },
 };

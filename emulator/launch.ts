@@ -3,6 +3,7 @@
 // by main.ts and start.ts.
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 
+import { phoneAsShown } from './phone';
 import { startEmulator, type Emulator } from './server';
 
 export const defaultPort = 8765;
@@ -38,9 +39,14 @@ export function launchOptions(
   return { port, ...(given['--web'] !== undefined && { webRoot: given['--web'] }) };
 }
 
+// Nothing reaches a phone, so whoever runs the emulator reads the code here.
+function printSmsCode(phone: string, code: string): void {
+  console.log(`SMS code for ${phoneAsShown(phone)}: ${code}`);
+}
+
 export async function listenOnLoopback(options: LaunchOptions): Promise<Emulator> {
   try {
-    return await startEmulator({ port: options.port, webRoot: options.webRoot });
+    return await startEmulator({ ...options, smsSent: printSmsCode });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       throw new LaunchError(

@@ -14,6 +14,8 @@ export interface RouteContext {
   shop: ShopCredentials;
   /** Scheme and host the client used to reach the emulator. */
   origin: string;
+  /** Told of each SMS code the account server sends. */
+  smsSent?(phone: string, code: string): void;
 }
 
 export interface Route {

@@ -28,6 +28,8 @@ export interface EmulatorOptions {
   bodyLimit?: number;
   /** The bytes the request log and the stores hold together, as JSON; 128 MB by default. */
   byteBudget?: number;
+  /** Told of each SMS code the account server sends, with the number it went to. */
+  smsSent?(phone: string, code: string): void;
 }
 
 export interface Emulator extends EmulatorControls {
@@ -129,7 +131,9 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     const hostHeader = request.headers.host ?? '';
     const origin = plainHost.test(hostHeader) ? `http://${hostHeader}` : url;
     const service = services.find((candidate) => request.path.startsWith(candidate.prefix));
-    if (service) return serviceReply(service, request, { state, shop, origin });
+    if (service) {
+      return serviceReply(service, request, { state, shop, origin, smsSent: options.smsSent });
+    }
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (options.webRoot && isRead) {
       return serveStatic(options.webRoot, request.path, request.headers.accept ?? '');
