@@ -29,7 +29,7 @@ function signedInAccount(request: RecordedRequest, state: EmulatorState): DemoAc
   return findAccount(state.accounts, request.query.NumberLS, request.query.LastName);
 }
 
-function accountByNumber(state: EmulatorState, number: string): DemoAccount | undefined {
+export function accountByNumber(state: EmulatorState, number: string): DemoAccount | undefined {
   return state.accounts.find((account) => numberOf(account) === number.trim());
 }
 

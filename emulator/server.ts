@@ -3,17 +3,30 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { accountServer } from './accountServer';
+import { accountByNumber, accountServer } from './accountServer';
 import { loadDemoAccounts } from './accounts';
 import { checkoutPages } from './checkout';
 import { keepLast } from './bounded';
 import { controlPrefix, controlRefusal, controlReply, type EmulatorControls } from './control';
-import { armFault, defaultDelayMs, faultReply, takeFault, type FaultTable } from './faults';
+import {
+  armedFaults,
+  armFault,
+  defaultDelayMs,
+  faultReply,
+  takeFault,
+  type FaultTable,
+} from './faults';
 import { payModeService } from './payMode';
 import { policyPages } from './policy';
 import { loadShop, paymentProvider } from './provider';
-import { loggedCopy, readRequest, requestLogLimit, type RecordedRequest } from './request';
-import { textReply, type Reply, type RouteContext, type Service } from './route';
+import {
+  loggedCopy,
+  readRequest,
+  requestLogLimit,
+  type LoggedRequest,
+  type RecordedRequest,
+} from './request';
+import { redirectReply, textReply, type Reply, type RouteContext, type Service } from './route';
 import { freshState, stateView } from './state';
 import { serveStatic } from './staticFiles';
 
@@ -78,7 +91,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const data = loadDemoAccounts();
   const shop = loadShop();
   let state = freshState(data, options.byteBudget);
-  let log: RecordedRequest[] = [];
+  let log: LoggedRequest[] = [];
   const faults: FaultTable = new Map();
   const delays = new Set<NodeJS.Timeout>();
   let url = '';
@@ -97,7 +110,13 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       log = [];
     },
     setFault: (path, fault) => armFault(faults, path, fault),
+    faults: () => armedFaults(faults),
     clearFaults: () => faults.clear(),
+    unverify: (number) => {
+      const account = accountByNumber(state, number);
+      if (account) account.record.verification = false;
+      return account !== undefined;
+    },
     setPayMode: (answer) => {
       state.payMode = answer;
     },
@@ -145,6 +164,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     const outcome = await readRequest(message, options.bodyLimit);
     if (!outcome.ok) return send(response, outcome.reply);
     const request = outcome.request;
+    if (request.path === controlPrefix.slice(0, -1))
+      return send(response, redirectReply(controlPrefix));
     if (request.path.startsWith(controlPrefix)) {
       const refusal = controlRefusal(request, message.socket.remoteAddress);
       return send(
@@ -152,15 +173,20 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
         refusal ? textReply(403, `Forbidden: ${refusal}`) : controlReply(request, emulator),
       );
     }
-    keepLast(log, loggedCopy(request, shop.secretKey), requestLogLimit, state.budget);
+    const entry = loggedCopy(request, shop.secretKey);
+    keepLast(log, entry, requestLogLimit, state.budget);
     const fault = takeFault(faults, request.path);
     if (fault?.kind === 'drop') {
       message.socket.destroy();
       return;
     }
     if (fault?.kind === 'slow') await wait(fault.delayMs ?? defaultDelayMs);
-    else if (fault) return send(response, faultReply({ ...fault, kind: fault.kind }));
-    send(response, await answer(request));
+    const reply =
+      fault && fault.kind !== 'slow'
+        ? faultReply({ ...fault, kind: fault.kind })
+        : await answer(request);
+    entry.status = reply.status;
+    send(response, reply);
   }
 
   const server = createServer((message, response) => {
