@@ -169,8 +169,8 @@ describe('npm start', () => {
     async (_case, stop) => {
       const port = await freePort();
       // A job of its own, as a terminal runs it; a setting the last build did not have makes the
-      // build stale.
-      const npm = spawn('npm', ['start'], {
+      // build stale. Verbose, so that the build's own output tells when it runs.
+      const npm = spawn('npm', ['start', '--', '--verbose'], {
         cwd: root,
         detached: true,
         env: {
@@ -214,4 +214,33 @@ describe('npm start', () => {
     },
     30000,
   );
+
+  it("keeps a build's listing out of the terminal unless the build fails, then shows it", async () => {
+    const failing = mkdtempSync(join(tmpdir(), 'tarnivel-bin-'));
+    writeFileSync(join(failing, 'npx'), '#!/bin/sh\necho "bundle listing"\nexit 2\n');
+    chmodSync(join(failing, 'npx'), 0o755);
+    try {
+      const npm = spawn('npm', ['start'], {
+        cwd: root,
+        env: {
+          ...process.env,
+          PATH: `${failing}:${process.env.PATH}`,
+          PORT: String(await freePort()),
+          TARNIVEL_SHOP_ID: 'stale',
+        },
+      });
+      let stdout = '';
+      let stderr = '';
+      npm.stdout.on('data', (chunk) => (stdout += chunk));
+      npm.stderr.on('data', (chunk) => (stderr += chunk));
+      const code = await new Promise((resolve) => npm.on('exit', resolve));
+      expect(code).toBe(1);
+      // Stale for the setting, or for want of any build on a fresh clone.
+      expect(stdout).toMatch(/Building the web app: .+\. Metro's output is shown if it fails\./);
+      expect(stdout).not.toContain('bundle listing');
+      expect(stderr).toMatch(/bundle listing\nThe web build failed \(exit code 2\)\.\n/);
+    } finally {
+      rmSync(failing, { recursive: true, force: true });
+    }
+  }, 30000);
 });

@@ -66,13 +66,14 @@ let endingOnExit = false;
 const graceMs = 3000;
 
 /**
- * Starts a command as the leader of a process group of its own (it does not read the terminal),
- * so that stopping this process ends the command and everything that the command started.
+ * Starts a command as the leader of a process group of its own, its output piped to this process
+ * (it does not read the terminal), so that stopping this process ends the command and everything
+ * that the command started.
  */
 export function spawnCommand(command: string, args: string[], options: SpawnOptions): ChildProcess {
   const child = spawn(command, args, {
     ...options,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
   commands.add(child);
