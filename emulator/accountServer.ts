@@ -29,7 +29,7 @@ function signedInAccount(request: RecordedRequest, state: EmulatorState): DemoAc
   return findAccount(state.accounts, request.query.NumberLS, request.query.LastName);
 }
 
-function accountByNumber(state: EmulatorState, number: string): DemoAccount | undefined {
+export function accountByNumber(state: EmulatorState, number: string): DemoAccount | undefined {
   return state.accounts.find((account) => numberOf(account) === number.trim());
 }
 
@@ -82,13 +82,14 @@ const getReceipt: Route = {
 
 const verify: Route = {
   methods: ['GET'],
-  handle(request, { state }) {
+  handle(request, { state, smsSent }) {
     const refusal = missingParameter(request, ['number']);
     if (refusal) return refusal;
     const code = String(randomInt(1000, 10000));
     const phone = request.query.number;
     const codes = [...(state.smsCodes.get(phone) ?? []), code].slice(-storeLimits.codesPerPhone);
     setLast(state.smsCodes, phone, codes, storeLimits.phones, state.budget);
+    smsSent?.(phone, code);
     return jsonReply(200, { code });
   },
 };

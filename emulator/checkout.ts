@@ -98,6 +98,7 @@ const contract: Route = {
     // Paid once the card is accepted: a phone's web view reports the success page as its load
     // starts, so the completion notice may arrive before that page has been fetched.
     payment.status = 'succeeded';
+    payment.capturedAt = new Date().toISOString();
     return redirectReply(pageAddress('success', payment));
   },
 };

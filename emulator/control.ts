@@ -1,18 +1,23 @@
-// The emulator's own controls over HTTP, for browser tests. Only the machine itself may use
-// them, and no page of another site open in a browser on it: they rewrite what every client of
-// the emulator sees.
-import { parseFaultRequest, type Fault } from './faults';
+// The emulator's own controls over HTTP, for browser tests and, through the control page, for
+// people. Only the machine itself may use them, and no page of another site open in a browser on
+// it: they rewrite what every client of the emulator sees.
+import { controlPage } from './controlPage';
+import { parseFaultRequest, type ArmedFaultView, type Fault } from './faults';
 import { jsonReply, textReply, type Reply } from './route';
-import type { RecordedRequest } from './request';
+import type { LoggedRequest, RecordedRequest } from './request';
 import type { EmulatorStateView } from './state';
 
 export const controlPrefix = '/__emulator/';
 
 export interface EmulatorControls {
-  requests(): RecordedRequest[];
+  requests(): LoggedRequest[];
   clearRequests(): void;
   setFault(path: string, fault: Fault): void;
+  /** The faults armed, in the order they were armed. */
+  faults(): ArmedFaultView[];
   clearFaults(): void;
+  /** Makes the account of that number unverified again; false when there is none. */
+  unverify(number: string): boolean;
   setPayMode(answer: unknown): void;
   reset(): void;
   readonly state: EmulatorStateView;
@@ -70,6 +75,8 @@ const done: Reply = { status: 204, headers: {}, body: '' };
 export function controlReply(request: RecordedRequest, controls: EmulatorControls): Reply {
   const action = `${request.method} ${request.path.slice(controlPrefix.length)}`;
   switch (action) {
+    case 'GET ':
+      return controlPage(controls);
     case 'GET requests':
       return jsonReply(200, controls.requests());
     case 'DELETE requests':
@@ -88,6 +95,12 @@ export function controlReply(request: RecordedRequest, controls: EmulatorControl
       if (request.json === undefined) return textReply(400, 'The pay-mode answer must be JSON');
       controls.setPayMode(request.json);
       return done;
+    case 'POST unverify': {
+      const number = (request.json as { number?: unknown } | undefined)?.number;
+      if (typeof number !== 'string') return textReply(400, 'Expected {"number": "<account>"}');
+      if (!controls.unverify(number)) return textReply(404, `No account ${number}`);
+      return done;
+    }
     case 'POST reset':
       controls.reset();
       return done;

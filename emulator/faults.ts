@@ -34,6 +34,21 @@ interface ArmedFault {
 
 export type FaultTable = Map<string, ArmedFault>;
 
+export interface ArmedFaultView {
+  path: string;
+  fault: Fault;
+  /** How many more requests it applies to; Infinity until cleared. */
+  left: number;
+}
+
+export function armedFaults(table: FaultTable): ArmedFaultView[] {
+  return [...table].map(([path, { fault, left }]) => ({
+    path,
+    fault: structuredClone(fault),
+    left,
+  }));
+}
+
 export function armFault(table: FaultTable, path: string, fault: Fault): void {
   table.set(path, { fault, left: fault.times ?? Infinity });
 }

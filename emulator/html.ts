@@ -1,4 +1,14 @@
-// The small HTML documents the emulator writes: receipts and the provider's pages.
+// The small HTML documents the emulator writes: receipts, the provider's pages, the policy and
+// the control page.
+
+/** The app's own colours, written out here: the emulator shares no code with the app. */
+export const appColors = {
+  main: '#089b43',
+  mainBlue: '#004799',
+  grayText: '#5d5d5d',
+  nextGray: '#707070',
+  white: '#ffffff',
+};
 
 export function escapeHtml(text: string): string {
   return text

@@ -32,17 +32,29 @@ async function freePort(): Promise<number> {
   return free.port;
 }
 
-/** Runs the command-line entry and collects what it prints until it exits. */
-function runMain(args: string[], whenListening?: (child: ReturnType<typeof spawn>) => void) {
+/**
+ * Runs the command-line entry and collects what it prints until it exits; `whenListening` runs
+ * once, as its address is printed, and `onOutput` at each later output.
+ */
+function runMain(
+  args: string[],
+  whenListening?: (child: ReturnType<typeof spawn>) => void,
+  onOutput?: (stdout: string, child: ReturnType<typeof spawn>) => void,
+) {
   const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
   const child = spawn(tsx, [join(__dirname, 'main.ts'), ...args], {
     env: { ...process.env, PORT: '' },
   });
   let stdout = '';
   let stderr = '';
+  let listening = false;
   child.stdout.on('data', (chunk) => {
     stdout += chunk;
-    if (whenListening && stdout.includes('listening at')) whenListening(child);
+    if (listening) onOutput?.(stdout, child);
+    else if (stdout.includes('listening at')) {
+      listening = true;
+      whenListening?.(child);
+    }
   });
   child.stderr.on('data', (chunk) => {
     stderr += chunk;
@@ -80,6 +92,28 @@ describe('the emulator command', () => {
     expect(stdout).toContain(`listening at http://127.0.0.1:${port}`);
     expect(answered).toBe(200);
     expect(code).toBe(0);
+  }, 20000);
+
+  it('prints each SMS code as it is sent, with the phone as the app shows it', async () => {
+    const port = await freePort();
+    const codes: string[] = [];
+    const { stdout } = await runMain(
+      ['--port', String(port)],
+      async () => {
+        for (const number of ['79123456789', '79123456789', '123']) {
+          const answer = await fetch(`http://127.0.0.1:${port}/api/verify.php?number=${number}`);
+          codes.push((await answer.json()).code);
+        }
+      },
+      (printed, child) => {
+        if (printed.includes('SMS code for 123:')) child.kill('SIGTERM');
+      },
+    );
+    expect(stdout.split('\n').slice(1, 4)).toEqual([
+      `SMS code for +7 (912) 345 67-89: ${codes[0]}`,
+      `SMS code for +7 (912) 345 67-89: ${codes[1]}`,
+      `SMS code for 123: ${codes[2]}`,
+    ]);
   }, 20000);
 });
 
@@ -135,8 +169,8 @@ describe('npm start', () => {
     async (_case, stop) => {
       const port = await freePort();
       // A job of its own, as a terminal runs it; a setting the last build did not have makes the
-      // build stale.
-      const npm = spawn('npm', ['start'], {
+      // build stale. Verbose, so that the build's own output tells when it runs.
+      const npm = spawn('npm', ['start', '--', '--verbose'], {
         cwd: root,
         detached: true,
         env: {
@@ -180,4 +214,33 @@ describe('npm start', () => {
     },
     30000,
   );
+
+  it("keeps a build's listing out of the terminal unless the build fails, then shows it", async () => {
+    const failing = mkdtempSync(join(tmpdir(), 'tarnivel-bin-'));
+    writeFileSync(join(failing, 'npx'), '#!/bin/sh\necho "bundle listing"\nexit 2\n');
+    chmodSync(join(failing, 'npx'), 0o755);
+    try {
+      const npm = spawn('npm', ['start'], {
+        cwd: root,
+        env: {
+          ...process.env,
+          PATH: `${failing}:${process.env.PATH}`,
+          PORT: String(await freePort()),
+          TARNIVEL_SHOP_ID: 'stale',
+        },
+      });
+      let stdout = '';
+      let stderr = '';
+      npm.stdout.on('data', (chunk) => (stdout += chunk));
+      npm.stderr.on('data', (chunk) => (stderr += chunk));
+      const code = await new Promise((resolve) => npm.on('exit', resolve));
+      expect(code).toBe(1);
+      // Stale for the setting, or for want of any build on a fresh clone.
+      expect(stdout).toMatch(/Building the web app: .+\. Metro's output is shown if it fails\./);
+      expect(stdout).not.toContain('bundle listing');
+      expect(stderr).toMatch(/bundle listing\nThe web build failed \(exit code 2\)\.\n/);
+    } finally {
+      rmSync(failing, { recursive: true, force: true });
+    }
+  }, 30000);
 });

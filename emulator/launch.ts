@@ -3,6 +3,7 @@
 // by main.ts and start.ts.
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 
+import { phoneAsShown } from './phone';
 import { startEmulator, type Emulator } from './server';
 
 export const defaultPort = 8765;
@@ -38,9 +39,14 @@ export function launchOptions(
   return { port, ...(given['--web'] !== undefined && { webRoot: given['--web'] }) };
 }
 
+// Nothing reaches a phone, so whoever runs the emulator reads the code here.
+function printSmsCode(phone: string, code: string): void {
+  console.log(`SMS code for ${phoneAsShown(phone)}: ${code}`);
+}
+
 export async function listenOnLoopback(options: LaunchOptions): Promise<Emulator> {
   try {
-    return await startEmulator({ port: options.port, webRoot: options.webRoot });
+    return await startEmulator({ ...options, smsSent: printSmsCode });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       throw new LaunchError(
@@ -60,13 +66,14 @@ let endingOnExit = false;
 const graceMs = 3000;
 
 /**
- * Starts a command as the leader of a process group of its own (it does not read the terminal),
- * so that stopping this process ends the command and everything that the command started.
+ * Starts a command as the leader of a process group of its own, its output piped to this process
+ * (it does not read the terminal), so that stopping this process ends the command and everything
+ * that the command started.
  */
 export function spawnCommand(command: string, args: string[], options: SpawnOptions): ChildProcess {
   const child = spawn(command, args, {
     ...options,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
   commands.add(child);

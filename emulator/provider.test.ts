@@ -47,6 +47,22 @@ async function createPayment(body: unknown = paymentBody(), options: CreateOptio
   return { status: response.status, body: await response.json() };
 }
 
+const demoCard = { cardNumber: '5555 5555 5555 4477', expiry: '12/30', cvc: '123' };
+
+/** Pays a payment on its confirmation page, as the customer does. */
+async function pay(id: string) {
+  await fetch(`${emulator.url}/checkout/payments/v2/contract?orderId=${id}`, {
+    method: 'POST',
+    body: new URLSearchParams(demoCard),
+    redirect: 'manual',
+  });
+}
+
+/** Declines a payment on its confirmation page. */
+async function decline(id: string) {
+  await fetch(`${emulator.url}/checkout/payments/v2/unsuccessfullyPay?orderId=${id}`);
+}
+
 function expectProviderError(
   answer: { status: number; body: Record<string, unknown> },
   status: number,
@@ -191,6 +207,166 @@ describe('idempotence key', () => {
   });
 });
 
+/** A read of the provider's API, with the shop's credentials unless told otherwise. */
+async function read(path: string, authorization = shopAuthorization) {
+  const response = await fetch(`${emulator.url}${path}`, { headers: { authorization } });
+  return { status: response.status, body: await response.json() };
+}
+
+describe('reading a payment back', () => {
+  it('answers a payment as created while it is pending', async () => {
+    const created = await createPayment();
+    expect(await read(`/v3/payments/${created.body.id}`)).toEqual(created);
+  });
+
+  it('answers a payment paid on the page as succeeded, with paid and captured_at', async () => {
+    const { body: created } = await createPayment();
+    await pay(created.id);
+    const { status, body } = await read(`/v3/payments/${created.id}`);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      id: created.id,
+      status: 'succeeded',
+      paid: true,
+      refundable: true,
+      amount: created.amount,
+      created_at: created.created_at,
+    });
+    expect(new Date(body.captured_at).toISOString()).toBe(body.captured_at);
+    expect(body.captured_at >= body.created_at).toBe(true);
+    expect(body).not.toHaveProperty('confirmation');
+    expect(body).not.toHaveProperty('cancellation_details');
+  });
+
+  it('answers a payment declined on the page as canceled, with who cancelled it and why', async () => {
+    const { body: created } = await createPayment();
+    await decline(created.id);
+    const { body } = await read(`/v3/payments/${created.id}`);
+    expect(body).toMatchObject({
+      status: 'canceled',
+      paid: false,
+      refundable: false,
+      cancellation_details: { party: 'yoo_money', reason: 'expired_on_confirmation' },
+    });
+    expect(body).not.toHaveProperty('captured_at');
+    expect(body).not.toHaveProperty('confirmation');
+  });
+
+  it("answers an unknown id with the provider's 404 not_found", async () => {
+    await createPayment();
+    expectProviderError(await read(`/v3/payments/${randomUUID()}`), 404, 'not_found', 'payment_id');
+  });
+
+  it.each([
+    ['the list', '/v3/payments'],
+    ['one payment', '/v3/payments/ID'],
+  ])('refuses a read of %s with a wrong key with 401 invalid_credentials', async (_case, path) => {
+    const { body: created } = await createPayment();
+    const wrong = basic(shop.shopId, `${shop.secretKey}x`);
+    const answer = await read(path.replace('ID', created.id), wrong);
+    expectProviderError(answer, 401, 'invalid_credentials', 'Authorization');
+  });
+});
+
+describe('listing payments', () => {
+  const start = Date.parse('2025-06-01T09:00:00.000Z');
+  /** The time the payment of that index was made: a minute after the one before. */
+  const madeAt = (index: number) => new Date(start + index * 60_000).toISOString();
+  // Twelve payments, the second paid and the third declined; ids oldest first.
+  let ids: string[];
+
+  beforeEach(async () => {
+    // Only the clock is faked: the server's sockets keep their real timers.
+    jest.useFakeTimers({
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    ids = [];
+    for (let index = 0; index < 12; index += 1) {
+      jest.setSystemTime(Date.parse(madeAt(index)));
+      ids.push((await createPayment()).body.id);
+    }
+    jest.setSystemTime(start + 30 * 60_000);
+    await pay(ids[1]);
+    await decline(ids[2]);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const list = (query: string) => read(`/v3/payments?${query}`);
+  const indexesOf = (items: { id: string }[]) => items.map((item) => ids.indexOf(item.id));
+
+  it('gives ten, newest first, and a cursor to the two left', async () => {
+    const first = await list('');
+    expect(first.status).toBe(200);
+    expect(first.body.type).toBe('list');
+    expect(indexesOf(first.body.items)).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2]);
+    expect(first.body.items[9]).toMatchObject({ status: 'canceled', created_at: madeAt(2) });
+    const rest = await list(`cursor=${first.body.next_cursor}`);
+    expect(indexesOf(rest.body.items)).toEqual([1, 0]);
+    expect(rest.body.items[0]).toMatchObject({ status: 'succeeded', paid: true });
+    expect(rest.body).not.toHaveProperty('next_cursor');
+  });
+
+  it('pages through all of them by the cursor, each page the size asked', async () => {
+    const pages: number[][] = [];
+    let cursor = '';
+    do {
+      const { body } = await list(`limit=5${cursor && `&cursor=${cursor}`}`);
+      pages.push(indexesOf(body.items));
+      cursor = body.next_cursor ?? '';
+    } while (cursor !== '' && pages.length < 5);
+    expect(pages).toEqual([
+      [11, 10, 9, 8, 7],
+      [6, 5, 4, 3, 2],
+      [1, 0],
+    ]);
+  });
+
+  it.each([
+    ['status=succeeded', [1]],
+    ['status=canceled', [2]],
+    ['status=waiting_for_capture', []],
+    [`created_at.gte=${madeAt(9)}`, [11, 10, 9]],
+    [`created_at.gt=${madeAt(9)}`, [11, 10]],
+    [`created_at.lte=${madeAt(2)}`, [2, 1, 0]],
+    [`created_at.lt=${madeAt(2)}`, [1, 0]],
+    [`created_at.gte=${madeAt(4)}&created_at.lt=${madeAt(7)}`, [6, 5, 4]],
+    ['created_at.gte=2025-06-01T12:10:00%2B03:00', [11, 10]],
+    [`captured_at.gte=${madeAt(0)}`, [1]],
+    [`status=succeeded&created_at.gt=${madeAt(1)}`, []],
+    [`status=pending&limit=2&cursor=ID5`, [4, 3]],
+    [`cursor=${'0'.repeat(8)}-0000-4000-8000-${'0'.repeat(12)}`, []],
+  ])('takes %s', async (query, expected) => {
+    const { status, body } = await list(query.replace('ID5', ids[5]));
+    expect(status).toBe(200);
+    expect(indexesOf(body.items)).toEqual(expected);
+  });
+
+  it.each([
+    ['limit=0', 'limit'],
+    ['limit=101', 'limit'],
+    ['limit=2.5', 'limit'],
+    ['limit=', 'limit'],
+    ['status=paid', 'status'],
+    ['created_at.gte=yesterday', 'created_at.gte'],
+    ['created_at.lt=2025-06-01', 'created_at.lt'],
+    ['captured_at.gt=2025-13-45T99:00:00Z', 'captured_at.gt'],
+    ['cursor=page2', 'cursor'],
+  ])('refuses %s naming %s', async (query, parameter) => {
+    expectProviderError(await list(query), 400, 'invalid_request', parameter);
+  });
+});
+
 /** The first value of an attribute in a page, unescaped enough for addresses. */
 function attribute(html: string, pattern: RegExp): string {
   const match = pattern.exec(html);
@@ -222,11 +398,7 @@ describe('confirmation page', () => {
   it('pays: the form leads to the success address, and that to the return address', async () => {
     const { id, html } = await openPage();
     const action = new URL(attribute(html, /<form method="post" action="([^"]+)"/), emulator.url);
-    const form = new URLSearchParams({
-      cardNumber: '5555 5555 5555 4477',
-      expiry: '12/30',
-      cvc: '123',
-    });
+    const form = new URLSearchParams(demoCard);
     const posted = await fetch(action, { method: 'POST', body: form, redirect: 'manual' });
     expect(posted.status).toBe(302);
     // Paid as the card is accepted, before the success page is fetched.
@@ -313,12 +485,7 @@ describe('completion notice', () => {
 
   async function paidPayment(value: string): Promise<string> {
     const { body } = await createPayment(paymentBody({ amount: { value, currency: 'RUB' } }));
-    const card = { cardNumber: '5555 5555 5555 4477', expiry: '12/30', cvc: '123' };
-    await fetch(`${emulator.url}/checkout/payments/v2/contract?orderId=${body.id}`, {
-      method: 'POST',
-      body: new URLSearchParams(card),
-      redirect: 'manual',
-    });
+    await pay(body.id);
     return body.id;
   }
 
@@ -340,7 +507,7 @@ describe('completion notice', () => {
 
   async function declinedPayment(): Promise<string> {
     const { body } = await createPayment();
-    await fetch(`${emulator.url}/checkout/payments/v2/unsuccessfullyPay?orderId=${body.id}`);
+    await decline(body.id);
     return body.id;
   }
 

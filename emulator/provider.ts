@@ -1,9 +1,11 @@
-// The payment provider's API: creating a payment, as the real provider checks and answers it.
+// The payment provider's API: creating a payment and reading payments back, as the real provider
+// checks and answers them.
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { keepLast, setLast } from './bounded';
+import { isListProblem, listPage, readListQuery } from './paymentList';
 import { jsonReply, type Reply, type Route, type RouteContext, type Service } from './route';
 import type { RecordedRequest } from './request';
 import { storeLimits, type Payment } from './state';
@@ -111,77 +113,131 @@ function bodyProblem(body: Record<string, unknown>): Reply | undefined {
   return undefined;
 }
 
-function newPayment(request: RecordedRequest, { state, shop, origin }: RouteContext): Reply {
+// How the provider reports a payment the customer declined on the confirmation page: it is
+// cancelled by the provider, the payment not having been confirmed.
+const declined = { party: 'yoo_money', reason: 'expired_on_confirmation' };
+
+/** The payment object the provider answers with, as it stands now. */
+function paymentObject(payment: Payment, { shop, origin }: RouteContext) {
+  const { id, status, amount, description, createdAt, capturedAt } = payment;
+  return {
+    id,
+    status,
+    paid: status === 'succeeded',
+    amount,
+    ...(status === 'pending' && {
+      confirmation: {
+        type: 'redirect',
+        confirmation_url: `${origin}${checkoutBase}/contract?orderId=${id}`,
+      },
+    }),
+    created_at: createdAt,
+    ...(capturedAt !== undefined && { captured_at: capturedAt }),
+    ...(description !== undefined && { description }),
+    metadata: {},
+    recipient: { account_id: shop.shopId, gateway_id: '1000001' },
+    refundable: status === 'succeeded',
+    test: true,
+    ...(status === 'canceled' && { cancellation_details: declined }),
+  };
+}
+
+function newPayment(request: RecordedRequest, context: RouteContext): Reply {
   const body = request.json;
   if (!isObject(body)) return invalid('Request body must be a JSON object', 'body');
   const problem = bodyProblem(body);
   if (problem) return problem;
   const amount = body.amount as { value: string; currency: string };
   const description = body.description as string | undefined;
-  const returnUrl = (body.confirmation as { return_url: string }).return_url;
-  const id = randomUUID();
-  const createdAt = new Date().toISOString();
   const payment: Payment = {
-    id,
+    id: randomUUID(),
     status: 'pending',
     amount: { value: amount.value, currency: amount.currency },
     ...(description !== undefined && { description }),
-    returnUrl,
-    createdAt,
+    returnUrl: (body.confirmation as { return_url: string }).return_url,
+    createdAt: new Date().toISOString(),
     settled: false,
   };
+  const { state } = context;
   keepLast(state.payments, payment, storeLimits.payments, state.budget);
+  return jsonReply(200, paymentObject(payment, context));
+}
+
+const unauthorized = () =>
+  providerError(
+    401,
+    'invalid_credentials',
+    'Authentication by given credentials failed',
+    'Authorization',
+  );
+
+function createPayment(request: RecordedRequest, context: RouteContext): Reply {
+  const key = request.headers['idempotence-key'] ?? '';
+  if (key === '') return invalid('Idempotence-Key header is required', 'Idempotence-Key');
+  if (key.length > longestIdempotenceKey) {
+    return invalid('Idempotence-Key must be at most 64 characters', 'Idempotence-Key');
+  }
+  const { idempotence, budget } = context.state;
+  const earlier = idempotence.get(key);
+  const bodyDigest = digest(request.body).toString('hex');
+  if (earlier && Date.now() - earlier.at < idempotenceKeyLifeMs) {
+    if (earlier.bodyDigest === bodyDigest) return earlier.reply;
+    return invalid('Idempotence key duplicated', 'Idempotence-Key');
+  }
+  const reply = newPayment(request, context);
+  const answer = { bodyDigest, reply, at: Date.now() };
+  setLast(idempotence, key, answer, storeLimits.idempotenceKeys, budget);
+  return reply;
+}
+
+function listPayments(request: RecordedRequest, context: RouteContext): Reply {
+  const query = readListQuery(request.query);
+  if (isListProblem(query)) return invalid(query.description, query.parameter);
+  const { items, nextCursor } = listPage(context.state.payments, query);
   return jsonReply(200, {
-    id,
-    status: 'pending',
-    paid: false,
-    amount: { value: amount.value, currency: amount.currency },
-    confirmation: {
-      type: 'redirect',
-      confirmation_url: `${origin}${checkoutBase}/contract?orderId=${id}`,
-    },
-    created_at: createdAt,
-    ...(description !== undefined && { description }),
-    metadata: {},
-    recipient: { account_id: shop.shopId, gateway_id: '1000001' },
-    refundable: false,
-    test: true,
+    type: 'list',
+    items: items.map((payment) => paymentObject(payment, context)),
+    ...(nextCursor !== undefined && { next_cursor: nextCursor }),
   });
 }
 
-const createPayment: Route = {
-  methods: ['POST'],
-  handle(request, context) {
-    if (!authorized(request.headers.authorization, context.shop)) {
-      return providerError(
-        401,
-        'invalid_credentials',
-        'Authentication by given credentials failed',
-        'Authorization',
-      );
-    }
-    const key = request.headers['idempotence-key'] ?? '';
-    if (key === '') return invalid('Idempotence-Key header is required', 'Idempotence-Key');
-    if (key.length > longestIdempotenceKey) {
-      return invalid('Idempotence-Key must be at most 64 characters', 'Idempotence-Key');
-    }
-    const { idempotence, budget } = context.state;
-    const earlier = idempotence.get(key);
-    const bodyDigest = digest(request.body).toString('hex');
-    if (earlier && Date.now() - earlier.at < idempotenceKeyLifeMs) {
-      if (earlier.bodyDigest === bodyDigest) return earlier.reply;
-      return invalid('Idempotence key duplicated', 'Idempotence-Key');
-    }
-    const reply = newPayment(request, context);
-    const answer = { bodyDigest, reply, at: Date.now() };
-    setLast(idempotence, key, answer, storeLimits.idempotenceKeys, budget);
-    return reply;
+/** A route of the API: every call needs the shop's credentials first. */
+function apiRoute(
+  methods: Record<string, (request: RecordedRequest, context: RouteContext) => Reply>,
+): Route {
+  return {
+    methods: Object.keys(methods),
+    handle(request, context) {
+      if (!authorized(request.headers.authorization, context.shop)) return unauthorized();
+      return methods[request.method](request, context);
+    },
+  };
+}
+
+const payments = apiRoute({ GET: listPayments, POST: createPayment });
+
+const onePayment = apiRoute({
+  GET(request, context) {
+    const id = request.path.slice(paymentsPath.length + 1);
+    const payment = context.state.payments.find((candidate) => candidate.id === id);
+    if (payment) return jsonReply(200, paymentObject(payment, context));
+    return providerError(
+      404,
+      'not_found',
+      "Incorrect payment_id. Payment doesn't exist or access denied. Specify the payment ID created in your store.",
+      'payment_id',
+    );
   },
-};
+});
 
 export const paymentProvider: Service = {
   prefix: '/v3/',
-  routes: { [paymentsPath]: createPayment },
+  routes: { [paymentsPath]: payments },
+  // One segment after the list's path: the payment's id.
+  routeWithParameter: (path) =>
+    path.startsWith(`${paymentsPath}/`) && !path.slice(paymentsPath.length + 1).includes('/')
+      ? onePayment
+      : undefined,
   unknownPath: () => providerError(404, 'not_found', 'Unknown API path'),
   wrongMethod: () => providerError(405, 'invalid_request', 'Method not allowed'),
 };

@@ -17,6 +17,13 @@ export interface RecordedRequest {
   bodyTruncated?: true;
 }
 
+/** A request as the log keeps it, with when it came and what it was answered. */
+export interface LoggedRequest extends RecordedRequest {
+  receivedAt: string;
+  /** The answer's status; null until it is answered, and for a connection dropped. */
+  status: number | null;
+}
+
 export type ReadOutcome = { ok: true; request: RecordedRequest } | { ok: false; reply: Reply };
 
 const megabyte = 1024 * 1024;
@@ -148,11 +155,14 @@ function withoutSecret(
  * The copy the request log keeps. The log is readable over HTTP, so no credentials and no value
  * holding the shop's secret key end up in it; a large body is kept cut, without its JSON.
  */
-export function loggedCopy(request: RecordedRequest, secretKey: string): RecordedRequest {
-  const logged: RecordedRequest = {
+export function loggedCopy(request: RecordedRequest, secretKey: string): LoggedRequest {
+  const logged: LoggedRequest = {
     ...request,
     headers: withoutSecret(request.headers, secretKey, (name) => credentialHeaders.includes(name)),
     query: withoutSecret(request.query, secretKey),
+    receivedAt: new Date().toISOString(),
+    // Null until answered, which also leaves room in the byte budget for the status it gets.
+    status: null,
   };
   // A body longer in characters than the limit is longer in bytes too, and is not measured.
   const fits =

@@ -14,6 +14,8 @@ export interface RouteContext {
   shop: ShopCredentials;
   /** Scheme and host the client used to reach the emulator. */
   origin: string;
+  /** Told of each SMS code the account server sends. */
+  smsSent?(phone: string, code: string): void;
 }
 
 export interface Route {
@@ -25,6 +27,8 @@ export interface Route {
 export interface Service {
   prefix: string;
   routes: Record<string, Route>;
+  /** The route of a path that carries a parameter, such as an identifier. */
+  routeWithParameter?(path: string): Route | undefined;
   unknownPath(): Reply;
   wrongMethod(): Reply;
 }

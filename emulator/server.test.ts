@@ -537,6 +537,8 @@ describe('request log', () => {
     });
     expect(notice.headers['content-type']).toBe('application/json');
     expect(notice).not.toHaveProperty('json');
+    expect(new Date(notice.receivedAt).toISOString()).toBe(notice.receivedAt);
+    expect([notice.status, appeal.status, garbage.status]).toEqual([200, 400, 400]);
     expect(appeal).toMatchObject({ method: 'POST', json: { NumberLS: '104857' } });
     expect(garbage).toMatchObject({ body: 'not json' });
     expect(garbage).not.toHaveProperty('json');

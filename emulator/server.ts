@@ -1,18 +1,32 @@
 // One local HTTP server standing in for the account server, the pay-mode flag service and the
-// payment provider, with controls for tests.
+// payment provider, with the operator's policy page and controls for tests.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { accountServer } from './accountServer';
+import { accountByNumber, accountServer } from './accountServer';
 import { loadDemoAccounts } from './accounts';
 import { checkoutPages } from './checkout';
 import { keepLast } from './bounded';
 import { controlPrefix, controlRefusal, controlReply, type EmulatorControls } from './control';
-import { armFault, defaultDelayMs, faultReply, takeFault, type FaultTable } from './faults';
+import {
+  armedFaults,
+  armFault,
+  defaultDelayMs,
+  faultReply,
+  takeFault,
+  type FaultTable,
+} from './faults';
 import { payModeService } from './payMode';
+import { policyPages } from './policy';
 import { loadShop, paymentProvider } from './provider';
-import { loggedCopy, readRequest, requestLogLimit, type RecordedRequest } from './request';
-import { textReply, type Reply, type RouteContext, type Service } from './route';
+import {
+  loggedCopy,
+  readRequest,
+  requestLogLimit,
+  type LoggedRequest,
+  type RecordedRequest,
+} from './request';
+import { redirectReply, textReply, type Reply, type RouteContext, type Service } from './route';
 import { freshState, stateView } from './state';
 import { serveStatic } from './staticFiles';
 
@@ -27,6 +41,8 @@ export interface EmulatorOptions {
   bodyLimit?: number;
   /** The bytes the request log and the stores hold together, as JSON; 128 MB by default. */
   byteBudget?: number;
+  /** Told of each SMS code the account server sends, with the number it went to. */
+  smsSent?(phone: string, code: string): void;
 }
 
 export interface Emulator extends EmulatorControls {
@@ -36,7 +52,13 @@ export interface Emulator extends EmulatorControls {
   close(): Promise<void>;
 }
 
-const services: Service[] = [accountServer, payModeService, paymentProvider, checkoutPages];
+const services: Service[] = [
+  accountServer,
+  payModeService,
+  paymentProvider,
+  checkoutPages,
+  policyPages,
+];
 
 // A Host header that is not a plain host name and port is not used to build addresses.
 const plainHost = /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/;
@@ -44,7 +66,7 @@ const plainHost = /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/;
 function serviceReply(service: Service, request: RecordedRequest, context: RouteContext): Reply {
   const route = Object.hasOwn(service.routes, request.path)
     ? service.routes[request.path]
-    : undefined;
+    : service.routeWithParameter?.(request.path);
   if (!route) return service.unknownPath();
   if (route.methods.includes(request.method)) return route.handle(request, context);
   const refusal = service.wrongMethod();
@@ -69,7 +91,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const data = loadDemoAccounts();
   const shop = loadShop();
   let state = freshState(data, options.byteBudget);
-  let log: RecordedRequest[] = [];
+  let log: LoggedRequest[] = [];
   const faults: FaultTable = new Map();
   const delays = new Set<NodeJS.Timeout>();
   let url = '';
@@ -88,7 +110,13 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       log = [];
     },
     setFault: (path, fault) => armFault(faults, path, fault),
+    faults: () => armedFaults(faults),
     clearFaults: () => faults.clear(),
+    unverify: (number) => {
+      const account = accountByNumber(state, number);
+      if (account) account.record.verification = false;
+      return account !== undefined;
+    },
     setPayMode: (answer) => {
       state.payMode = answer;
     },
@@ -122,7 +150,9 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     const hostHeader = request.headers.host ?? '';
     const origin = plainHost.test(hostHeader) ? `http://${hostHeader}` : url;
     const service = services.find((candidate) => request.path.startsWith(candidate.prefix));
-    if (service) return serviceReply(service, request, { state, shop, origin });
+    if (service) {
+      return serviceReply(service, request, { state, shop, origin, smsSent: options.smsSent });
+    }
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (options.webRoot && isRead) {
       return serveStatic(options.webRoot, request.path, request.headers.accept ?? '');
@@ -134,6 +164,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     const outcome = await readRequest(message, options.bodyLimit);
     if (!outcome.ok) return send(response, outcome.reply);
     const request = outcome.request;
+    if (request.path === controlPrefix.slice(0, -1))
+      return send(response, redirectReply(controlPrefix));
     if (request.path.startsWith(controlPrefix)) {
       const refusal = controlRefusal(request, message.socket.remoteAddress);
       return send(
@@ -141,15 +173,20 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
         refusal ? textReply(403, `Forbidden: ${refusal}`) : controlReply(request, emulator),
       );
     }
-    keepLast(log, loggedCopy(request, shop.secretKey), requestLogLimit, state.budget);
+    const entry = loggedCopy(request, shop.secretKey);
+    keepLast(log, entry, requestLogLimit, state.budget);
     const fault = takeFault(faults, request.path);
     if (fault?.kind === 'drop') {
       message.socket.destroy();
       return;
     }
     if (fault?.kind === 'slow') await wait(fault.delayMs ?? defaultDelayMs);
-    else if (fault) return send(response, faultReply({ ...fault, kind: fault.kind }));
-    send(response, await answer(request));
+    const reply =
+      fault && fault.kind !== 'slow'
+        ? faultReply({ ...fault, kind: fault.kind })
+        : await answer(request);
+    entry.status = reply.status;
+    send(response, reply);
   }
 
   const server = createServer((message, response) => {

@@ -1,5 +1,6 @@
 // `npm start`: the whole app on one machine. Builds the web app when it is stale, serves it
-// with the emulator on one origin, and prints where to open it and whom to sign in as.
+// with the emulator on one origin, and prints where to open it and whom to sign in as. With
+// --verbose it shows the build's whole output too.
 import { join, resolve } from 'node:path';
 
 import { loadDemoAccounts, numberOf, surnameOf } from './accounts';
@@ -23,18 +24,27 @@ function accountsTable(): string {
 }
 
 runCommand(async () => {
-  const options = launchOptions(process.argv.slice(2), process.env);
+  const args = process.argv.slice(2);
+  const verbose = args.includes('--verbose');
+  const options = launchOptions(
+    args.filter((arg) => arg !== '--verbose'),
+    process.env,
+  );
   // Listening first makes a taken port fail at once, not after a long build.
   const emulator = await listenOnLoopback({ ...options, webRoot: join(root, outputDir) });
   closeOnSignal(emulator);
   try {
-    await buildWebWhenStale(root);
+    await buildWebWhenStale(root, process.env, { verbose });
   } catch (error) {
     await emulator.close();
     throw error;
   }
+  // What to open and whom to sign in as come last, where the eye lands.
+  console.log(
+    `\nControl page (accounts, SMS codes, requests, faults): ${emulator.url}/__emulator/`,
+  );
+  console.log('SMS codes are printed here as they are sent. Stop with Ctrl+C.');
   console.log(`\ntarnivel is running: open ${emulator.url}/\n`);
   console.log('Demo accounts:');
   console.log(accountsTable());
-  console.log('\nStop with Ctrl+C.');
 });

@@ -12,6 +12,8 @@ export interface Payment {
   description?: string;
   returnUrl: string;
   createdAt: string;
+  /** When the customer paid on the confirmation page. */
+  capturedAt?: string;
   /** A completion notice has lowered the balance for this payment. */
   settled: boolean;
 }

@@ -1,8 +1,16 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { staleReason, writeStamp } from './webBuild';
+import { buildWebWhenStale, staleReason, writeStamp } from './webBuild';
 
 const env = {
   TARNIVEL_DOMAIN: 'https://lk.example.ru',
@@ -75,5 +83,75 @@ describe('writeStamp', () => {
     const stamp = readFileSync(join(root, 'dist/.build-stamp'), 'utf8');
     for (const value of Object.values(env)) expect(stamp).not.toContain(value);
     expect(JSON.parse(stamp).settings).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('buildWebWhenStale', () => {
+  // A build found before the real npx: it lists what it makes, warns, and makes dist/ unless it
+  // is told to fail.
+  let bin: string;
+  let printed: { log: string[]; stdout: string[]; stderr: string[] };
+
+  beforeEach(() => {
+    rmSync(join(root, 'dist'), { recursive: true });
+    bin = mkdtempSync(join(tmpdir(), 'tarnivel-npx-'));
+    writeFileSync(
+      join(bin, 'npx'),
+      [
+        '#!/bin/sh',
+        'echo "bundle: $*"',
+        'echo "asset: обрыв.png" >&2',
+        '[ -n "$BUILD_FAILS" ] && exit 3',
+        'mkdir dist && echo "<html>" > dist/index.html',
+      ].join('\n'),
+    );
+    chmodSync(join(bin, 'npx'), 0o755);
+    printed = { log: [], stdout: [], stderr: [] };
+    jest.spyOn(console, 'log').mockImplementation((line: string) => printed.log.push(line));
+    for (const stream of ['stdout', 'stderr'] as const) {
+      jest.spyOn(process[stream], 'write').mockImplementation((chunk) => {
+        printed[stream].push(String(chunk));
+        return true;
+      });
+    }
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    rmSync(bin, { recursive: true, force: true });
+  });
+
+  const build = (verbose: boolean, extra: Record<string, string> = {}) =>
+    buildWebWhenStale(
+      root,
+      { ...process.env, ...env, PATH: `${bin}:${process.env.PATH}`, ...extra },
+      { verbose },
+    );
+
+  it("keeps the build's output out of the terminal, and says when it is built", async () => {
+    await build(false);
+    expect(printed.log).toEqual([
+      "Building the web app: there is no build yet. Metro's output is shown if it fails.",
+      expect.stringMatching(/^Built the web app in \d+ s\.$/),
+    ]);
+    expect(printed.stdout.concat(printed.stderr)).toEqual([]);
+    expect(staleReason(root, env)).toBeUndefined();
+  });
+
+  it("passes the build's output on when verbose", async () => {
+    await build(true);
+    expect(printed.log[0]).toBe('Building the web app: there is no build yet.');
+    expect(printed.stdout.join('')).toBe('bundle: expo export --platform web --output-dir dist\n');
+    expect(printed.stderr.join('')).toBe('asset: обрыв.png\n');
+  });
+
+  it("shows a failed build's output, and leaves the build stale", async () => {
+    await expect(build(false, { BUILD_FAILS: '1' })).rejects.toThrow(
+      'The web build failed (exit code 3).',
+    );
+    expect(printed.stderr.join('')).toMatch(
+      /^(bundle: expo export.*\nasset: обрыв\.png\n|asset: обрыв\.png\nbundle: expo export.*\n)$/,
+    );
+    expect(printed.stdout).toEqual([]);
+    expect(staleReason(root, env)).toBe('there is no build yet');
   });
 });

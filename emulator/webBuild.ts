@@ -83,25 +83,61 @@ export function writeStamp(root: string, env: Env, startedAt: Date): void {
   utimesSync(stamp, startedAt, startedAt);
 }
 
-function runExport(root: string, env: NodeJS.ProcessEnv): Promise<number> {
+// Enough of the end of a failed build's output to show what went wrong.
+const keptOutputChars = 64 * 1024;
+
+/** Runs the export; its output goes on to this process's when verbose, else only its end is kept. */
+function runExport(
+  root: string,
+  env: NodeJS.ProcessEnv,
+  verbose: boolean,
+): Promise<{ code: number; output: string }> {
   return new Promise((resolve, reject) => {
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
     const child = spawnCommand('npx', args, { cwd: root, env });
+    let output = '';
+    const take = (from: NodeJS.ReadableStream | null, to: NodeJS.WriteStream) => {
+      from?.setEncoding('utf8');
+      from?.on('data', (chunk: string) => {
+        if (verbose) to.write(chunk);
+        else output = (output + chunk).slice(-keptOutputChars);
+      });
+    };
+    take(child.stdout, process.stdout);
+    take(child.stderr, process.stderr);
     child.once('error', reject);
-    child.once('exit', (code) => resolve(code ?? 1));
+    let grace: NodeJS.Timeout | undefined;
+    const finish = (code: number | null) => {
+      clearTimeout(grace);
+      resolve({ code: code ?? 1, output });
+    };
+    // A process the build left behind may hold its output open; what came by then will do.
+    child.once('exit', (code) => (grace = setTimeout(() => finish(code), 1000)));
+    child.once('close', finish);
   });
 }
 
-/** Builds the web app into dist/ unless it is up to date with its sources and settings. */
+/**
+ * Builds the web app into dist/ unless it is up to date with its sources and settings. Metro's
+ * long listing of bundles and assets is shown only when verbose, or when the build fails.
+ */
 export async function buildWebWhenStale(
   root: string,
   env: NodeJS.ProcessEnv = process.env,
+  { verbose = false } = {},
 ): Promise<void> {
   const reason = staleReason(root, env);
   if (!reason) return;
-  console.log(`Building the web app: ${reason}.`);
+  console.log(
+    `Building the web app: ${reason}.${verbose ? '' : " Metro's output is shown if it fails."}`,
+  );
   const startedAt = new Date();
-  const code = await runExport(root, env);
-  if (code !== 0) throw new LaunchError(`The web build failed (exit code ${code}).`);
+  const { code, output } = await runExport(root, env, verbose);
+  if (code !== 0) {
+    process.stderr.write(output);
+    throw new LaunchError(`The web build failed (exit code ${code}).`);
+  }
   writeStamp(root, env, startedAt);
+  const seconds = Math.round((Date.now() - startedAt.getTime()) / 1000);
+  console.log(`Built the web app in ${seconds} s.`);
 }
