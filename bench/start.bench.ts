@@ -115,7 +115,7 @@ function sizeFigures(dir: string, scripts: Map<string, Script>): Figure[] {
 // below it was touched) and notes each component that ran, by its PerformedWork flag (1), with
 // the accessibility label nearest below it, which tells the field or control it belongs to.
 // Written as plain text: the browser must get it as it stands, untouched by the TypeScript loader.
-const REDRAW_COUNTER = `(() => {
+export const REDRAW_COUNTER = `(() => {
   const tags = new Set([0, 1, 11, 15]);
   const functions = [];
   const ids = new Map();
