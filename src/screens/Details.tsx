@@ -13,6 +13,7 @@ import {
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
 import type { MainStore } from '../store/MainStore';
+import { fieldOf } from '../store/fieldOf';
 import { navigateTo } from '../store/navigation';
 import { formatPeriod, periodLine } from '../store/periods';
 import { plainText, shownAmount, shownValue } from '../store/plainText';
@@ -47,7 +48,7 @@ const rowLayout = (_: unknown, index: number) => ({
 const rowKey = (_: MovementRow, index: number) => String(index);
 
 const PeriodCard = observer(function PeriodCard() {
-  const line = periodLine(useMainStore().lk_data.details);
+  const line = periodLine(fieldOf(useMainStore(), 'lk_data', 'details'));
   if (line === null) return null;
   return (
     <View style={[screenFrame.card, styles.periodCard]}>
@@ -58,7 +59,7 @@ const PeriodCard = observer(function PeriodCard() {
 
 const Movements = observer(function Movements() {
   const store = useMainStore();
-  const details = store.lk_data.details;
+  const details = fieldOf(store, 'lk_data', 'details');
   const renderRow = useCallback(
     ({ item, index }: { item: MovementRow; index: number }) => list_render(store, item, index),
     [store],
@@ -104,7 +105,7 @@ const Archive = observer(function Archive({
   visible: boolean;
   onToggle: () => void;
 }) {
-  const archive = useMainStore().lk_data.archive;
+  const archive = fieldOf(useMainStore(), 'lk_data', 'archive');
   if (!Array.isArray(archive) || archive.length === 0) return null;
   return (
     <>
@@ -136,7 +137,7 @@ const Archive = observer(function Archive({
 
 const PayBar = observer(function PayBar() {
   const store = useMainStore();
-  const { saldo } = store.lk_data;
+  const saldo = fieldOf(store, 'lk_data', 'saldo');
   if (!(Number(saldo) > 0 && store.pay_enabled)) return null;
   return (
     <View style={styles.payBar}>
