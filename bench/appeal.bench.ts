@@ -18,7 +18,6 @@ import { megabytes, milliseconds, type Bench } from './figures';
 const root = join(__dirname, '..');
 const PHOTOS = 10;
 const PHOTO_BYTES = 3 * 1024 * 1024;
-const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
 const SAMPLE_MS = 5;
 const SEND_LIMIT_MS = 60_000;
 // How long the emulator is watched after its answer, for the memory it gives back.
@@ -132,9 +131,11 @@ const bench: Bench = async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const cdp = await page.context().newCDPSession(page);
     await openAppeal(page, emulator.url);
-    // Random bytes after a JPEG's first ones: the appeal takes only what begins as a picture.
+    // A small photo the preview can draw, then random bytes, which a decoder passes over and
+    // no transfer can squeeze.
+    const picture = readFileSync(join(root, 'e2e', 'fixtures', 'container.jpg'));
     const photos = Array.from({ length: PHOTOS }, () =>
-      Buffer.concat([JPEG_START, randomBytes(PHOTO_BYTES - JPEG_START.length)]),
+      Buffer.concat([picture, randomBytes(PHOTO_BYTES - picture.length)]),
     );
 
     const empty = await heapAfterCollection(cdp);
