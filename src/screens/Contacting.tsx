@@ -30,9 +30,12 @@ function phoneText(typed: string): string {
   return formatWithMask({ text, mask: PHONE_MASK }).masked;
 }
 
-/** The address a preview draws its JPEG from. */
-function photoAddress(filebody: string): string {
-  return `data:image/jpeg;base64,${filebody}`;
+/**
+ * The address a preview draws the photo from: the picker's own, so that the draft holds no
+ * second copy of the photo; a data address of the JPEG when the picker gave none.
+ */
+function photoAddress(file: AttachedFile): string {
+  return file.uri ?? `data:image/jpeg;base64,${file.filebody}`;
 }
 
 type DraftText = 'email' | 'phone_number' | 'comment';
@@ -94,7 +97,7 @@ const Preview = observer(function Preview({ file }: { file: AttachedFile }) {
     <View style={styles.previewRow}>
       <View style={styles.previewBox}>
         <Image
-          source={{ uri: photoAddress(file.filebody) }}
+          source={{ uri: photoAddress(file) }}
           resizeMode="contain"
           accessibilityLabel={file.fileName}
           style={styles.photo}

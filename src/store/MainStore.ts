@@ -4,6 +4,7 @@ import {
   add_attach_library,
   add_attach_photo,
   add_attach_to_files_list,
+  releaseLeavingPhotos,
   remove_attach_from_files_list,
   send_appeal_request,
 } from './appeals';
@@ -78,6 +79,7 @@ export class MainStore {
       },
       { autoBind: true },
     );
+    releaseLeavingPhotos(this);
   }
 
   SetVerify(fields: Partial<VerifyData>) {
