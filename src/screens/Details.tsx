@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import {
+  memo,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { FlatList, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -47,6 +54,36 @@ const rowLayout = (_: unknown, index: number) => ({
 
 const rowKey = (_: MovementRow, index: number) => String(index);
 
+// FlatList draws every row it holds, and the cell around each, again whenever it moves its
+// window. A row keeps the element it was first built as, and its cell is drawn again only when
+// that changes, so that a swipe draws only the rows it brings in.
+type CellProps = ComponentProps<typeof View> & {
+  item: MovementRow;
+  index: number;
+  cellKey: string;
+};
+
+const sameChildren = (a: ReactNode, b: ReactNode) =>
+  Array.isArray(a) && Array.isArray(b)
+    ? a.length === b.length && a.every((child, at) => child === b[at])
+    : a === b;
+
+const MovementCell = memo(
+  function MovementCell({ item: _item, index: _index, cellKey: _cellKey, ...cell }: CellProps) {
+    return <View {...cell} />;
+  },
+  // The list hands each cell a new focus handler every time, which does what the last one did.
+  (before, after) =>
+    before.item === after.item &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    sameChildren(before.children, after.children),
+);
+
+// Rows two screens ahead and two behind: a window this size keeps up at a fast swipe and costs
+// the least to move.
+const WINDOW_SCREENS = 5;
+
 const PeriodCard = observer(function PeriodCard() {
   const line = periodLine(fieldOf(useMainStore(), 'lk_data', 'details'));
   if (line === null) return null;
@@ -60,10 +97,14 @@ const PeriodCard = observer(function PeriodCard() {
 const Movements = observer(function Movements() {
   const store = useMainStore();
   const details = fieldOf(store, 'lk_data', 'details');
-  const renderRow = useCallback(
-    ({ item, index }: { item: MovementRow; index: number }) => list_render(store, item, index),
-    [store],
-  );
+  const renderRow = useMemo(() => {
+    const built = new WeakMap<MovementRow, ReactElement>();
+    return ({ item, index }: { item: MovementRow; index: number }) => {
+      const row = built.get(item) ?? list_render(store, item, index);
+      built.set(item, row);
+      return row;
+    };
+  }, [store]);
   return (
     <FlatList
       data={details}
@@ -71,6 +112,8 @@ const Movements = observer(function Movements() {
       keyExtractor={rowKey}
       getItemLayout={rowLayout}
       initialNumToRender={12}
+      windowSize={WINDOW_SCREENS}
+      CellRendererComponent={MovementCell}
       style={styles.list}
       contentContainerStyle={details.length === 0 && styles.emptyList}
       ListEmptyComponent={<Text style={styles.empty}>Движения отсутствуют</Text>}
