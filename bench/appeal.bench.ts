@@ -203,7 +203,7 @@ const bench: Bench = async () => {
       {
         name: 'page: peak through the send',
         value: times(pagePeak - empty),
-        note: `${megabytes(pagePeak - empty)} over the empty draft, sampled; goal ≤ 3 × body; after the send ${megabytes(pageAfter)}`,
+        note: `${megabytes(pagePeak - empty)} over the empty draft, sampled; goal ≤ 3 × body; the browser's own copy of what it sends is outside the heap; after the send ${megabytes(pageAfter)}`,
       },
       {
         name: 'emulator: peak for the appeal',
