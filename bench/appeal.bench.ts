@@ -1,174 +1,225 @@
-// An appeal with 10 photos of 3 MB each: attaching them through the picker and sending the
-// appeal to the emulator, with the time each takes and the memory the app holds meanwhile.
+// An appeal of 10 photos of 3 MB each, made as a customer makes it: in Chromium on the web build,
+// each photo through the browser's file chooser behind the app's picker, and sent to an emulator
+// running in a process of its own. The time each step takes, what the page's heap holds for the
+// draft and at its peak through the send, and what the emulator's memory takes for the appeal and
+// gives back after it.
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
-import { Worker } from 'node:worker_threads';
+import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
-import { resolveSettings } from '../src/settings/settings';
-import { MainStore } from '../src/store/MainStore';
-import type { Services } from '../src/store/services';
-import { type Figure, megabytes, milliseconds } from './figures';
+import { buildWebWhenStale, outputDir } from '../emulator/webBuild';
+import { chromiumPath } from '../e2e/chromium';
+import { megabytes, milliseconds, type Bench } from './figures';
 
+const root = join(__dirname, '..');
 const PHOTOS = 10;
 const PHOTO_BYTES = 3 * 1024 * 1024;
-const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
-// No payment is made: any shop will do.
-const SHOP = { PaymentShopId: '123456', PaymentSecretKey: 'live_' + 'a'.repeat(43) };
+const SAMPLE_MS = 5;
+const SEND_LIMIT_MS = 60_000;
+// How long the emulator is watched after its answer, for the memory it gives back.
+const AFTER_MS = 5_000;
 
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
-/** What the main thread holds once garbage is gone: its heap and the buffers outside it. */
-function liveBytes(): number {
-  collectGarbage();
-  const { heapUsed, external } = process.memoryUsage();
-  return heapUsed + external;
-}
-
-function emulatorInWorker() {
-  // A thread does not inherit the runner's TypeScript loader: it registers its own first.
-  const entry = `require('tsx/cjs'); require(${JSON.stringify(join(__dirname, 'emulatorWorker.ts'))});`;
-  const worker = new Worker(entry, { eval: true });
-  const next = () =>
-    new Promise<Record<string, unknown>>((resolve, reject) => {
-      worker.once('message', resolve);
-      worker.once('error', reject);
-    });
+/** The emulator in a process of its own, with the process's id to read its memory by. */
+async function emulatorProcess() {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'emulatorProcess.ts'), join(root, outputDir)],
+    { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const [line] = (await Promise.race([
+    once(createInterface({ input: child.stdout }), 'line'),
+    once(child, 'exit').then(() => {
+      throw new Error('the emulator ended before it listened');
+    }),
+  ])) as string[];
+  const { url } = JSON.parse(line) as { url: string };
   return {
-    url: next().then((message) => message.url as string),
-    async photosPerAppeal() {
-      const answer = next();
-      worker.postMessage('appeals');
-      return (await answer).photosPerAppeal as number[];
-    },
+    url,
+    pid: child.pid as number,
     close: () =>
       new Promise<void>((resolve) => {
-        worker.once('exit', () => resolve());
-        worker.postMessage('close');
+        child.once('exit', () => resolve());
+        child.stdin.end();
       }),
   };
 }
 
-/** A store whose picker hands over the next photo on each call and keeps no copy of it. */
-function benchStore(url: string, fetch: typeof globalThis.fetch, photos: string[]): MainStore {
-  let taken = 0;
-  const answer = async () => ({
-    canceled: false,
-    assets: [
-      {
-        uri: `file:///photos/IMG_${++taken}.jpg`,
-        fileName: `IMG_${taken}.jpg`,
-        base64: photos.shift(),
-      },
-    ],
-  });
-  const services: Services = {
-    fetch,
-    storage: { getItem: async () => null, setItem: async () => {} },
-    keyboard: { addListener: () => ({}), dismiss: () => {} },
-    openUrl: async () => true,
-    timers: {
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
-      setInterval: (callback, ms) => setInterval(callback, ms),
-      clearInterval: (handle) => clearInterval(handle as NodeJS.Timeout),
-    },
-    random: Math.random,
-    platform: 'ios',
-    permissions: { check: async () => true, request: async () => 'granted' },
-    photoPicker: {
-      launchImageLibrary: answer,
-      launchCamera: answer,
-      readAsBase64: () => Promise.reject(new Error('the picker gives the data')),
-    },
-    makePdf: () => Promise.reject(new Error('no receipt is made in this benchmark')),
-    preparePdf: () => {},
-    openFile: async () => {},
-    log: () => {},
-    settings: resolveSettings(
-      { Domain: '', PayModeServiceUrl: '', PaymentApiUrl: '', ...SHOP },
-      url,
-    ),
-  };
-  const store = new MainStore(services);
-  store.SetAuth({ personal_id: '104857', last_name: 'Иванова', personal_data_checker: true });
-  store.SetAppealRequestData({
-    email: 'ivanova@mail.ru',
-    phone_number: '+7 (912) 345-67-89',
-    comment: 'Контейнерная площадка переполнена, мусор не вывозят третью неделю.',
-  });
-  return store;
+/** The resident memory of a process, and the most it has ever had, in bytes. */
+function memoryOf(pid: number): { resident: number; most: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kilobytes = (name: string) =>
+    Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1]) * 1024;
+  return { resident: kilobytes('VmRSS'), most: kilobytes('VmHWM') };
 }
 
-const until = async (condition: () => boolean) => {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
+/** What the page's JavaScript holds: its heap and the array buffers outside it. */
+async function heapOf(cdp: CDPSession): Promise<number> {
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+  };
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
+}
+
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return heapOf(cdp);
+}
+
+async function openAppeal(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByLabel('Номер ЛС').click();
+  await page.keyboard.type('104857');
+  await page.getByLabel('Фамилия').click();
+  await page.keyboard.type('Иванова');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'ВХОД' }).click();
+  await page.getByRole('button', { name: 'Новое обращение' }).click();
+  await page.getByLabel('Email').click();
+  await page.keyboard.type('ivanova@mail.ru');
+  await page.getByLabel('Номер телефона').click();
+  await page.keyboard.type('9123456789');
+  await page.getByLabel('Опишите проблему').click();
+  await page.keyboard.type('Контейнерная площадка переполнена, мусор не вывозят третью неделю.');
+}
+
+/** Chooses each photo in the chooser the gallery glyph opens, waiting for its preview. */
+async function attachPhotos(page: Page, photos: Buffer[]) {
+  for (const [index, buffer] of photos.entries()) {
+    const name = `IMG_${index + 1}.jpg`;
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
+    await page.getByRole('img', { name }).waitFor({ state: 'attached' });
+  }
+}
+
+interface SentAppeal {
+  bodyBytes: number;
+  photos: number[];
+}
+
+async function sentAppeal(url: string): Promise<SentAppeal> {
+  const requests = (await (await fetch(`${url}/__emulator/requests`)).json()) as {
+    path: string;
+    headers: Record<string, string>;
+  }[];
+  const sent = requests.filter((request) => request.path === '/api/sendAppealArray.php');
+  const state = (await (await fetch(`${url}/__emulator/state`)).json()) as {
+    appeals: { files: { size: number }[] }[];
+  };
+  return {
+    bodyBytes: Number(sent[sent.length - 1]?.headers['content-length'] ?? 0),
+    photos: state.appeals.flatMap((appeal) => appeal.files.map((file) => file.size)),
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const bench: Bench = async () => {
+  await buildWebWhenStale(root);
+  const emulator = await emulatorProcess();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const cdp = await page.context().newCDPSession(page);
+    await openAppeal(page, emulator.url);
+    // A small photo the preview can draw, then random bytes, which a decoder passes over and
+    // no transfer can squeeze.
+    const picture = readFileSync(join(root, 'e2e', 'fixtures', 'container.jpg'));
+    const photos = Array.from({ length: PHOTOS }, () =>
+      Buffer.concat([picture, randomBytes(PHOTO_BYTES - picture.length)]),
+    );
+
+    const empty = await heapAfterCollection(cdp);
+    const attachStart = performance.now();
+    await attachPhotos(page, photos);
+    const attachMs = performance.now() - attachStart;
+    const draft = (await heapAfterCollection(cdp)) - empty;
+
+    const emulatorBefore = memoryOf(emulator.pid);
+    let sending = true;
+    let pagePeak = 0;
+    let emulatorPeak = 0;
+    const watchPage = (async () => {
+      while (sending) pagePeak = Math.max(pagePeak, await heapOf(cdp));
+    })();
+    const watchEmulator = (async () => {
+      while (sending) {
+        emulatorPeak = Math.max(emulatorPeak, memoryOf(emulator.pid).resident);
+        await sleep(SAMPLE_MS);
+      }
+    })();
+    let sendMs: number;
+    try {
+      await page.getByRole('button', { name: 'Отправить обращение' }).click();
+      const sendStart = performance.now();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByText('Уведомление', { exact: true }).waitFor({ timeout: SEND_LIMIT_MS });
+      sendMs = performance.now() - sendStart;
+    } finally {
+      sending = false;
+      await Promise.all([watchPage, watchEmulator]);
+    }
+    const emulatorMost = memoryOf(emulator.pid).most;
+    // The most the process ever held, when the send raised it, counts though no sample saw it.
+    if (emulatorMost > emulatorBefore.most) emulatorPeak = Math.max(emulatorPeak, emulatorMost);
+    const kept: number[] = [];
+    for (let waited = 0; waited < AFTER_MS; waited += 500) {
+      await sleep(500);
+      kept.push(memoryOf(emulator.pid).resident - emulatorBefore.resident);
+    }
+    const pageAfter = (await heapAfterCollection(cdp)) - empty;
+    await page.close();
+
+    const { bodyBytes, photos: arrived } = await sentAppeal(emulator.url);
+    if (arrived.length !== PHOTOS || arrived.some((size) => size !== PHOTO_BYTES)) {
+      throw new Error(`the appeal did not arrive whole: ${arrived.join(', ')}`);
+    }
+    const times = (bytes: number) => `${(bytes / bodyBytes).toFixed(2)} × body`;
+    return [
+      {
+        name: 'attach 10 photos of 3 MB',
+        value: milliseconds(attachMs),
+        note: 'through the file chooser, to the last preview',
+      },
+      {
+        name: 'send the appeal',
+        value: milliseconds(sendMs),
+        note: `body ${megabytes(bodyBytes)}, from "OK" to the notice`,
+      },
+      {
+        name: 'page: draft held',
+        value: times(draft),
+        note: `${megabytes(draft)} after garbage collection; goal ≤ 1.3 × body`,
+      },
+      {
+        name: 'page: peak through the send',
+        value: times(pagePeak - empty),
+        note: `${megabytes(pagePeak - empty)} over the empty draft, sampled; goal ≤ 3 × body; the browser's own copy of what it sends is outside the heap; after the send ${megabytes(pageAfter)}`,
+      },
+      {
+        name: 'emulator: peak for the appeal',
+        value: times(emulatorPeak - emulatorBefore.resident),
+        note: `${megabytes(emulatorPeak - emulatorBefore.resident)} resident over its ${megabytes(emulatorBefore.resident)} before; goal ≤ 2 × body`,
+      },
+      {
+        name: 'emulator: kept after the send',
+        value: megabytes(kept[kept.length - 1]),
+        note: `resident over before, ${AFTER_MS / 1000} s after its answer; goal: returned`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await emulator.close();
+  }
 };
 
-export default async function appealBench(): Promise<Figure[]> {
-  const emulator = emulatorInWorker();
-  const url = await emulator.url;
-  let bodyBytes = 0;
-  let atSend = 0;
-  // The moment the HTTP client has taken the body: the draft, the body text and the bytes
-  // the client encoded from it are all alive then.
-  const measuringFetch: typeof fetch = (input, init) => {
-    const pending = globalThis.fetch(input, init);
-    if (String(input).endsWith('/sendAppealArray.php')) {
-      bodyBytes = Buffer.byteLength(String(init?.body));
-      atSend = liveBytes();
-    }
-    return pending;
-  };
-  const before = liveBytes();
-  // Random bytes after a JPEG's first ones: the appeal takes only what begins as a picture.
-  const photos = Array.from({ length: PHOTOS }, () =>
-    Buffer.concat([JPEG_START, randomBytes(PHOTO_BYTES - JPEG_START.length)]).toString('base64'),
-  );
-  const store = benchStore(url, measuringFetch, photos);
-
-  const buildStart = performance.now();
-  for (let i = 0; i < PHOTOS; i++) {
-    const count = store.appeal_request.filesList.length;
-    await store.add_attach_library('appeal');
-    await until(() => store.appeal_request.filesList.length > count);
-  }
-  const buildMs = performance.now() - buildStart;
-  const draft = liveBytes() - before;
-
-  const sendStart = performance.now();
-  await store.send_appeal_request();
-  const sendMs = performance.now() - sendStart;
-  const sent = store.infoModalHeader === 'Уведомление';
-  const kept = await emulator.photosPerAppeal();
-  await until(() => !store.tabs_loader);
-  await emulator.close();
-  if (!sent || kept.join() !== String(PHOTOS)) {
-    throw new Error(`the appeal did not arrive whole: ${store.infoModalText} ${kept}`);
-  }
-
-  const peak = atSend - before;
-  return [
-    {
-      name: 'attach 10 photos of 3 MB',
-      value: milliseconds(buildMs),
-      note: 'through the picker, Base64 checked',
-    },
-    {
-      name: 'send the appeal',
-      value: milliseconds(sendMs),
-      note: `body ${megabytes(bodyBytes)}, to the emulator and its answer`,
-    },
-    {
-      name: 'draft held',
-      value: `${(draft / bodyBytes).toFixed(2)} × body`,
-      note: `${megabytes(draft)}: one copy of each photo`,
-    },
-    {
-      name: 'peak while sending',
-      value: `${(peak / bodyBytes).toFixed(2)} × body`,
-      note: `${megabytes(peak)} live: the draft, the JSON text, the bytes the HTTP client encoded`,
-    },
-  ];
-}
+export default bench;

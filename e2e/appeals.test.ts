@@ -57,6 +57,24 @@ async function expectDrawn(page: Page, name: string) {
   expect(width).toBeGreaterThan(0);
 }
 
+/** The address a preview draws its picture from. */
+async function previewAddress(page: Page, name: string) {
+  const address = await page.getByRole('img', { name }).getAttribute('src');
+  expect(address).toMatch(/^blob:/);
+  return address as string;
+}
+
+/** Whether the page still holds the file behind an address, as a read of it tells. */
+const holdsFile = (page: Page, address: string) =>
+  page.evaluate(
+    (address) =>
+      fetch(address).then(
+        () => true,
+        () => false,
+      ),
+    address,
+  );
+
 /** Closes the information dialog by its button, once the question before it has faded out. */
 async function closeNotice(page: Page) {
   await expect(page.getByRole('button', { name: 'OK' })).toBeHidden();
@@ -84,18 +102,25 @@ test('a customer writes an appeal with a photo and sends it', async ({ page, req
   await expectDrawn(page, 'container.jpg');
   await expectDrawn(page, 'yard.jpg');
   await page.screenshot({ path: 'test-results/appeal-form.png', fullPage: true });
+  // A preview draws from the chosen file itself, which is let go with the photo.
+  const containerAddress = await previewAddress(page, 'container.jpg');
+  const yardAddress = await previewAddress(page, 'yard.jpg');
+  expect(await holdsFile(page, yardAddress)).toBe(true);
 
   await page.getByRole('button', { name: 'Удалить вложение' }).last().click();
   await expect(page.getByText('Удалить вложение к запросу?')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('img', { name: 'yard.jpg' })).toBeHidden();
   await expect(page.getByRole('img', { name: 'container.jpg' })).toBeVisible();
+  expect(await holdsFile(page, yardAddress)).toBe(false);
+  expect(await holdsFile(page, containerAddress)).toBe(true);
 
   await page.getByRole('button', { name: 'Отправить обращение' }).click();
   await expect(page.getByText('Отправить обращение?')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Уведомление')).toBeVisible();
   await expect(page.getByText(/^Обращение №1 принято/)).toBeVisible();
+  expect(await holdsFile(page, containerAddress)).toBe(false);
 
   const { appeals } = (await emulator.state()) as { appeals: Appeal[] };
   expect(appeals).toHaveLength(1);

@@ -2,6 +2,7 @@
 import { createHash, randomInt } from 'node:crypto';
 
 import { findAccount, numberOf, type DemoAccount, type MovementRow } from './accounts';
+import { LongBase64Text } from './bodyText';
 import { keepLast, setLast } from './bounded';
 import { escapeHtml, htmlDocument } from './html';
 import { hasReceipt, receiptHtml } from './receipt';
@@ -108,7 +109,8 @@ const verifySuccess: Route = {
 
 interface SentFile {
   fileName: string;
-  filebody: string;
+  /** A long one arrives as what the body's reading kept of it. */
+  filebody: string | LongBase64Text;
 }
 
 function sentFiles(value: unknown): SentFile[] | undefined {
@@ -118,7 +120,7 @@ function sentFiles(value: unknown): SentFile[] | undefined {
       typeof file === 'object' &&
       file !== null &&
       typeof file.fileName === 'string' &&
-      typeof file.filebody === 'string',
+      (typeof file.filebody === 'string' || file.filebody instanceof LongBase64Text),
   );
   return valid ? (value as SentFile[]) : undefined;
 }
@@ -127,15 +129,15 @@ function sentFiles(value: unknown): SentFile[] | undefined {
 const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The photo's decoded size and digest; undefined when its body is not Base64. */
-function keptFile(file: SentFile): AppealFile | undefined {
-  const body = file.filebody;
-  // Looked for first: removing nothing from a large photo still scans it slowly.
-  const wrapped = body.includes('\n') || body.includes('\r');
-  const text = wrapped ? body.replace(/[\r\n]/g, '') : body;
+function keptFile({ fileName, filebody }: SentFile): AppealFile | undefined {
+  if (filebody instanceof LongBase64Text) {
+    return filebody.decoded ? { fileName, ...filebody.decoded } : undefined;
+  }
+  const text = filebody.replace(/[\r\n]/g, '');
   if (text.length % 4 !== 0 || !base64.test(text)) return undefined;
   const bytes = Buffer.from(text, 'base64');
   const sha256 = createHash('sha256').update(bytes).digest('hex');
-  return { fileName: file.fileName, size: bytes.length, sha256 };
+  return { fileName, size: bytes.length, sha256 };
 }
 
 const appealTextFields = ['NumberLS', 'email', 'tel', 'comment'] as const;

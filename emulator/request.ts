@@ -1,6 +1,7 @@
 // Reading one incoming request into the form the request log keeps.
 import type { IncomingMessage } from 'node:http';
 
+import { BodyText } from './bodyText';
 import { accountRefusal, textReply, type Reply } from './route';
 
 export interface RecordedRequest {
@@ -10,10 +11,11 @@ export interface RecordedRequest {
   query: Record<string, string>;
   /** Lower-case names. */
   headers: Record<string, string>;
+  /** As sent; over `storedBodyLimit` bytes, its first bytes only, cut between characters. */
   body: string;
-  /** The body decoded as JSON, when it is JSON and kept whole. */
+  /** The body decoded as JSON, when it is JSON; a long Base64 string in it as a LongBase64Text. */
   json?: unknown;
-  /** The log kept only the first `storedBodyLimit` bytes of the body. */
+  /** The body holds only the first `storedBodyLimit` bytes. */
   bodyTruncated?: true;
 }
 
@@ -33,7 +35,7 @@ const defaultBodyLimit = 64 * megabyte;
 
 /** How many requests the log keeps. */
 export const requestLogLimit = 1000;
-// How much of each body the log keeps.
+// How much of each body a request and the log keep; a longer Base64 string is kept as its digest.
 const storedBodyLimit = megabyte;
 
 function parseTarget(target: string): URL | undefined {
@@ -54,15 +56,6 @@ function headerRecord(message: IncomingMessage): Record<string, string> {
   );
 }
 
-function decodeJson(body: string): { json?: unknown } {
-  if (body.trim() === '') return {};
-  try {
-    return { json: JSON.parse(body) };
-  } catch {
-    return {};
-  }
-}
-
 function sizeText(bytes: number): string {
   return bytes % megabyte === 0 ? `${bytes / megabyte} МБ` : `${bytes} байт`;
 }
@@ -74,46 +67,29 @@ function tooLarge(limit: number): Reply {
   );
 }
 
-/**
- * The body's bytes, or undefined past the limit. A body of a declared length is copied into one
- * buffer of that length as it arrives, so that a large one is not held twice, as chunks and then
- * joined. Reading on past the limit, keeping nothing, lets the refusal reach a client that is
- * still sending.
- */
-async function readBody(message: IncomingMessage, limit: number): Promise<Buffer | undefined> {
-  const declared = Number(message.headers['content-length'] ?? Number.NaN);
-  let oversize = declared > limit;
-  const whole = declared <= limit ? Buffer.allocUnsafe(declared) : undefined;
-  let chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of message as AsyncIterable<Buffer>) {
-    if (!oversize && size + chunk.length > limit) {
-      oversize = true;
-      chunks = [];
-    }
-    if (oversize) continue;
-    if (whole) chunk.copy(whole, size);
-    else chunks.push(chunk);
-    size += chunk.length;
-  }
-  if (oversize) return undefined;
-  return whole ?? Buffer.concat(chunks, size);
-}
-
 export async function readRequest(
   message: IncomingMessage,
   bodyLimit = defaultBodyLimit,
 ): Promise<ReadOutcome> {
   const url = parseTarget(message.url ?? '');
   if (!url) return { ok: false, reply: textReply(400, 'Malformed request target') };
-  let bytes: Buffer | undefined;
+  let text: BodyText | null = new BodyText(storedBodyLimit);
+  let oversize = Number(message.headers['content-length'] ?? 0) > bodyLimit;
   try {
-    bytes = await readBody(message, bodyLimit);
+    // Reading on past the limit, keeping nothing, lets the refusal reach a client that is
+    // still sending.
+    let size = 0;
+    for await (const chunk of message) {
+      size += (chunk as Buffer).length;
+      if (size > bodyLimit) oversize = true;
+      if (oversize) text = null;
+      else text?.add(chunk as Buffer);
+    }
   } catch {
     return { ok: false, reply: textReply(400, 'The request body could not be read') };
   }
-  if (!bytes) return { ok: false, reply: tooLarge(bodyLimit) };
-  const body = bytes.toString('utf8');
+  if (oversize || !text) return { ok: false, reply: tooLarge(bodyLimit) };
+  const start = text.start();
   return {
     ok: true,
     request: {
@@ -121,22 +97,14 @@ export async function readRequest(
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       headers: headerRecord(message),
-      body,
-      ...decodeJson(body),
+      ...(start.whole ? { body: text.text() } : { body: start.text, bodyTruncated: true }),
+      ...text.json(),
     },
   };
 }
 
 const redacted = '[redacted]';
 const credentialHeaders = ['authorization', 'proxy-authorization'];
-
-/** The body's first bytes, cut between characters, as a string of its own. */
-function bodyStart(body: string, limit: number): string {
-  const bytes = new Uint8Array(limit);
-  const { written } = new TextEncoder().encodeInto(body, bytes);
-  // Decoding makes a fresh string, so the log does not keep the whole body alive through a slice.
-  return new TextDecoder().decode(bytes.subarray(0, written));
-}
 
 function withoutSecret(
   values: Record<string, string>,
@@ -153,7 +121,7 @@ function withoutSecret(
 
 /**
  * The copy the request log keeps. The log is readable over HTTP, so no credentials and no value
- * holding the shop's secret key end up in it; a large body is kept cut, without its JSON.
+ * holding the shop's secret key end up in it; a large body, kept cut, goes without its JSON.
  */
 export function loggedCopy(request: RecordedRequest, secretKey: string): LoggedRequest {
   const logged: LoggedRequest = {
@@ -164,10 +132,6 @@ export function loggedCopy(request: RecordedRequest, secretKey: string): LoggedR
     // Null until answered, which also leaves room in the byte budget for the status it gets.
     status: null,
   };
-  // A body longer in characters than the limit is longer in bytes too, and is not measured.
-  const fits =
-    request.body.length <= storedBodyLimit && Buffer.byteLength(request.body) <= storedBodyLimit;
-  if (fits) return logged;
-  delete logged.json;
-  return { ...logged, body: bodyStart(request.body, storedBodyLimit), bodyTruncated: true };
+  if (request.bodyTruncated) delete logged.json;
+  return logged;
 }

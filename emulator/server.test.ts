@@ -298,6 +298,7 @@ describe('appeals', () => {
     ['padding in the middle', 'YQ==YWJj'],
     ['three padding signs', 'Y==='],
     ['a blank inside', 'YWJj ZA=='],
+    ['a blank past its first megabyte', `${'A'.repeat(1024 * 1024 + 4)} ZA==`],
   ])(
     'refuses a photo in %s with 400 naming the file, and keeps no number',
     async (_case, filebody) => {

@@ -13,4 +13,6 @@ export const photoPicker: PhotoPicker = {
     return ImagePicker.launchCameraAsync(options);
   },
   readAsBase64,
+  // The picker's copies live in the app's cache, which the system clears.
+  release: () => {},
 };

@@ -25,7 +25,8 @@ function choose(capture: boolean): Promise<PickerAnswer> {
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (!file) return answer(CANCELED);
-      // Read only once the appeal has taken it: a file too large to send is never read.
+      // Read only once the appeal has taken it: a file too large to send is never read. The
+      // address also serves the photo's preview until the appeal lets it go.
       const uri = URL.createObjectURL(file);
       answer({ canceled: false, assets: [{ uri, fileName: file.name, fileSize: file.size }] });
     });
@@ -39,12 +40,9 @@ function choose(capture: boolean): Promise<PickerAnswer> {
 export const photoPicker: PhotoPicker = {
   launchImageLibrary: () => choose(false),
   launchCamera: () => choose(true),
-  readAsBase64: async (uri) => {
-    try {
-      return await readAsBase64(uri);
-    } finally {
-      // The address of a chosen file holds it until let go.
-      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
-    }
+  readAsBase64,
+  release: (uri) => {
+    // The address of a chosen file holds the file until let go.
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
   },
 };

@@ -27,6 +27,7 @@ function renderContacting() {
     launchImageLibrary: jest.fn(async () => picked),
     launchCamera: jest.fn(async () => picked),
     readAsBase64: jest.fn(),
+    release: jest.fn(),
   };
   const made = renderWithStore(
     <>
@@ -69,12 +70,13 @@ describe('Contacting', () => {
     expect(screen.getByLabelText('Номер телефона').props.value).toBe(stored);
   });
 
-  it('shows each photo fitted in 150 by 150, in the order added', () => {
+  it('shows each photo fitted in 150 by 150, in the order added, from the address it came by', () => {
     const { store } = renderContacting();
-    act(() => store.SetAppealRequestData({ filesList: [FIRST, SECOND] }));
+    const picked = { ...SECOND, uri: 'blob:http://localhost/B2' };
+    act(() => store.SetAppealRequestData({ filesList: [FIRST, picked] }));
     expect(previews().map((image) => image.props.source.uri)).toEqual([
       'data:image/jpeg;base64,/9j/AAAA',
-      'data:image/jpeg;base64,/9j/BBBB',
+      'blob:http://localhost/B2',
     ]);
     expect(previews()[0].props.resizeMode).toBe('contain');
     expect(StyleSheet.flatten(previews()[0].props.style)).toMatchObject({

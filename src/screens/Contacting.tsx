@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { formatWithMask } from 'react-native-mask-input';
 
@@ -8,6 +9,7 @@ import { FloatingLabelInput } from '../components/FloatingLabelInput';
 import { GlyphButton } from '../components/GlyphButton';
 import { AppealInputStyles, Colors } from '../components/theme';
 import { APPEAL_TARGET } from '../store/appeals';
+import { fieldOf } from '../store/fieldOf';
 import type { AttachedFile } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
@@ -31,49 +33,61 @@ function phoneText(typed: string): string {
   return formatWithMask({ text, mask: PHONE_MASK }).masked;
 }
 
-/** The address a preview draws its JPEG from. */
-function photoAddress(filebody: string): string {
-  return `data:image/jpeg;base64,${filebody}`;
+/**
+ * The address a preview draws the photo from: the picker's own, so that the draft holds no
+ * second copy of the photo; a data address of the JPEG when the picker gave none.
+ */
+function photoAddress(file: AttachedFile): string {
+  return file.uri ?? `data:image/jpeg;base64,${file.filebody}`;
 }
 
-const Fields = observer(function Fields() {
+type DraftText = 'email' | 'phone_number' | 'comment';
+
+type FieldProps = Omit<
+  ComponentProps<typeof FloatingLabelInput>,
+  'value' | 'onChangeText' | 'labelStyles' | 'containerStyles'
+> & {
+  field: DraftText;
+  /** What the draft stores of the typed text. */
+  stored?: (typed: string) => string;
+};
+
+// Each field observes only its own text of the draft, so a key typed in one redraws it alone.
+const DraftField = observer(function DraftField({ field, stored, ...input }: FieldProps) {
   const store = useMainStore();
-  const { email, phone_number, comment } = store.appeal_request;
-  const shared = {
-    labelStyles: AppealInputStyles.customLabelStyles,
-    containerStyles: AppealInputStyles.containerStyles,
-  };
+  return (
+    <FloatingLabelInput
+      value={fieldOf(store, 'appeal_request', field)}
+      onChangeText={(text) => store.SetAppealRequestData({ [field]: stored ? stored(text) : text })}
+      labelStyles={AppealInputStyles.customLabelStyles}
+      containerStyles={AppealInputStyles.containerStyles}
+      {...input}
+    />
+  );
+});
+
+function Fields() {
   return (
     <>
-      <FloatingLabelInput
-        label="Email"
-        value={email}
-        keyboardType="email-address"
-        autoComplete="email"
-        onChangeText={(text) => store.SetAppealRequestData({ email: text })}
-        {...shared}
-      />
-      <FloatingLabelInput
+      <DraftField field="email" label="Email" keyboardType="email-address" autoComplete="email" />
+      <DraftField
+        field="phone_number"
         label="Номер телефона"
-        value={phone_number}
         mask={PHONE_MASK}
         keyboardType="phone-pad"
         autoComplete="tel"
-        onChangeText={(text) => store.SetAppealRequestData({ phone_number: phoneText(text) })}
-        {...shared}
+        stored={phoneText}
       />
-      <FloatingLabelInput
+      <DraftField
+        field="comment"
         label="Опишите проблему"
-        value={comment}
         multiline
         numberOfLines={COMMENT_LINES}
         inputStyles={styles.comment}
-        onChangeText={(text) => store.SetAppealRequestData({ comment: text })}
-        {...shared}
       />
     </>
   );
-});
+}
 
 // Drawn again only when its own photo or its place changes: a keystroke in a field leaves the
 // photos alone.
@@ -95,7 +109,7 @@ const Preview = observer(function Preview({
     <View style={styles.previewRow}>
       <View style={styles.previewBox}>
         <Image
-          source={{ uri: photoAddress(file.filebody) }}
+          source={{ uri: photoAddress(file) }}
           resizeMode="contain"
           accessibilityLabel={file.fileName}
           style={styles.photo}
@@ -109,7 +123,7 @@ const Preview = observer(function Preview({
 });
 
 const Previews = observer(function Previews() {
-  const files = useMainStore().appeal_request.filesList;
+  const files = fieldOf(useMainStore(), 'appeal_request', 'filesList');
   return files.map((file, index) => (
     <Preview key={file.id} file={file} place={`${index + 1} из ${files.length}`} />
   ));

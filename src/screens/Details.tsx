@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import {
+  memo,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../components/Glyph';
@@ -13,6 +20,7 @@ import {
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
 import type { MainStore } from '../store/MainStore';
+import { fieldOf } from '../store/fieldOf';
 import { navigateTo } from '../store/navigation';
 import { formatPeriod, periodLine } from '../store/periods';
 import { plainText, shownAmount, shownValue } from '../store/plainText';
@@ -65,8 +73,38 @@ function besideArchive(rows: number) {
 
 const rowKey = (_: MovementRow, index: number) => String(index);
 
+// FlatList draws every row it holds, and the cell around each, again whenever it moves its
+// window. A row keeps the element it was first built as, and its cell is drawn again only when
+// that changes, so that a swipe draws only the rows it brings in.
+type CellProps = ComponentProps<typeof View> & {
+  item: MovementRow;
+  index: number;
+  cellKey: string;
+};
+
+const sameChildren = (a: ReactNode, b: ReactNode) =>
+  Array.isArray(a) && Array.isArray(b)
+    ? a.length === b.length && a.every((child, at) => child === b[at])
+    : a === b;
+
+const MovementCell = memo(
+  function MovementCell({ item: _item, index: _index, cellKey: _cellKey, ...cell }: CellProps) {
+    return <View {...cell} />;
+  },
+  // The list hands each cell a new focus handler every time, which does what the last one did.
+  (before, after) =>
+    before.item === after.item &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    sameChildren(before.children, after.children),
+);
+
+// Rows two screens ahead and two behind: a window this size keeps up at a fast swipe and costs
+// the least to move.
+const WINDOW_SCREENS = 5;
+
 const PeriodCard = observer(function PeriodCard() {
-  const line = periodLine(useMainStore().lk_data.details);
+  const line = periodLine(fieldOf(useMainStore(), 'lk_data', 'details'));
   if (line === null) return null;
   return (
     <View style={[screenFrame.card, styles.periodCard]}>
@@ -77,11 +115,15 @@ const PeriodCard = observer(function PeriodCard() {
 
 const Movements = observer(function Movements({ archiveOpen }: { archiveOpen: boolean }) {
   const store = useMainStore();
-  const details = store.lk_data.details;
-  const renderRow = useCallback(
-    ({ item, index }: { item: MovementRow; index: number }) => list_render(store, item, index),
-    [store],
-  );
+  const details = fieldOf(store, 'lk_data', 'details');
+  const renderRow = useMemo(() => {
+    const built = new WeakMap<MovementRow, ReactElement>();
+    return ({ item, index }: { item: MovementRow; index: number }) => {
+      const row = built.get(item) ?? list_render(store, item, index);
+      built.set(item, row);
+      return row;
+    };
+  }, [store]);
   return (
     <FlatList
       data={details}
@@ -89,6 +131,8 @@ const Movements = observer(function Movements({ archiveOpen }: { archiveOpen: bo
       keyExtractor={rowKey}
       getItemLayout={rowLayout}
       initialNumToRender={12}
+      windowSize={WINDOW_SCREENS}
+      CellRendererComponent={MovementCell}
       style={archiveOpen ? besideArchive(details.length) : styles.list}
       // Scrolled, the short list comes to rest on a row's edge: a phone snaps by the rows'
       // pitch, a browser (where react-native-web pages by each row) to a row's top.
@@ -127,7 +171,7 @@ const Archive = observer(function Archive({
   visible: boolean;
   onToggle: () => void;
 }) {
-  const archive = useMainStore().lk_data.archive;
+  const archive = fieldOf(useMainStore(), 'lk_data', 'archive');
   if (!Array.isArray(archive) || archive.length === 0) return null;
   return (
     <>
@@ -154,7 +198,7 @@ const Archive = observer(function Archive({
 
 const PayBar = observer(function PayBar() {
   const store = useMainStore();
-  const { saldo } = store.lk_data;
+  const saldo = fieldOf(store, 'lk_data', 'saldo');
   if (!(Number(saldo) > 0 && store.pay_enabled)) return null;
   return (
     <View style={styles.payBar}>

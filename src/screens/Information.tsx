@@ -5,6 +5,7 @@ import { Glyph } from '../components/Glyph';
 import { GlyphButton } from '../components/GlyphButton';
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
+import { fieldOf } from '../store/fieldOf';
 import { navigateTo } from '../store/navigation';
 import { plainText } from '../store/plainText';
 import type { LkData } from '../store/records';
@@ -28,21 +29,24 @@ const ADDRESS_PARTS: readonly [keyof LkData, string][] = [
 const AMOUNT_CAPTION = 'сумма к оплате';
 
 /** The full address when the server gives one, otherwise the line built from its parts. */
-function addressLine(lk: Readonly<LkData>): { text: string; full: boolean } {
-  if (typeof lk.fullAdress === 'string' && lk.fullAdress !== '') {
-    return { text: lk.fullAdress, full: true };
+function addressLine(field: (key: keyof LkData) => unknown): { text: string; full: boolean } {
+  const fullAdress = field('fullAdress');
+  if (typeof fullAdress === 'string' && fullAdress !== '') {
+    return { text: fullAdress, full: true };
   }
-  const text = ADDRESS_PARTS.map(([key, prefix]) => [prefix, plainText(lk[key])])
+  const text = ADDRESS_PARTS.map(([key, prefix]) => [prefix, plainText(field(key))])
     .filter(([, value]) => value !== '')
     .map(([prefix, value]) => `${prefix}${value}, `)
     .join('');
   return { text: text.slice(0, -2), full: false };
 }
 
+// Each card observes only the fields it shows: the amount typed on the Payment screen above this
+// tab changes the account record, and must not redraw the tab.
 const SummaryCard = observer(function SummaryCard() {
   const store = useMainStore();
-  const { lk_data } = store;
-  const address = addressLine(lk_data);
+  const field = (key: keyof LkData) => fieldOf(store, 'lk_data', key);
+  const address = addressLine(field);
 
   const newAppeal = async () => {
     await store.SetAppealRequestData(defaultAppealRequest);
@@ -57,16 +61,16 @@ const SummaryCard = observer(function SummaryCard() {
           <Glyph name="edit" size={26} color={Colors.Main} />
         </GlyphButton>
       </View>
-      <Text style={styles.holder}>{plainText(lk_data.FIO)}</Text>
+      <Text style={styles.holder}>{plainText(field('FIO'))}</Text>
       <Text style={address.full ? styles.fullAddress : styles.builtAddress}>{address.text}</Text>
-      <Text style={styles.residents}>{`${plainText(lk_data.count)} проживающих`}</Text>
+      <Text style={styles.residents}>{`${plainText(field('count'))} проживающих`}</Text>
     </View>
   );
 });
 
 const AmountCard = observer(function AmountCard() {
   const store = useMainStore();
-  const amount = `${plainText(store.lk_data.saldo)} р.`;
+  const amount = `${plainText(fieldOf(store, 'lk_data', 'saldo'))} р.`;
   return (
     <TouchableOpacity
       accessibilityRole="button"

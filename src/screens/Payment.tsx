@@ -7,6 +7,7 @@ import { CommonHeader } from '../components/CommonHeader';
 import { Text } from '../components/Text';
 import { TextInput } from '../components/TextInput';
 import { Colors, CorrectionPlatformStyles } from '../components/theme';
+import { fieldOf } from '../store/fieldOf';
 import type { MainStore } from '../store/MainStore';
 import { navigateTo } from '../store/navigation';
 import { monthsLine } from '../store/periods';
@@ -58,56 +59,71 @@ async function pay(store: MainStore) {
   }
 }
 
-const PaymentCard = observer(function PaymentCard() {
+// The field, the button and the figures above each observe only what they show, so a key typed
+// in the amount redraws the field alone.
+const AmountField = observer(function AmountField() {
   const store = useMainStore();
-  if (!store.pay_enabled) return null;
-  const busy = store.pay_data.payFormLoading;
+  return (
+    <TextInput
+      accessibilityLabel={AMOUNT_LABEL}
+      keyboardType="numeric"
+      inputMode={AMOUNT_INPUT_MODE}
+      value={fieldOf(store, 'lk_data', 'sumToPay')}
+      onChangeText={(text) => store.SetLKData({ sumToPay: text })}
+      onSubmitEditing={() => pay(store)}
+      style={styles.amount}
+    />
+  );
+});
+
+const PayButton = observer(function PayButton() {
+  const store = useMainStore();
+  return (
+    <Button
+      title="Оплатить"
+      icon="payment"
+      busy={fieldOf(store, 'pay_data', 'payFormLoading')}
+      style={styles.pay}
+      onPress={() => pay(store)}
+    />
+  );
+});
+
+const PaymentCard = observer(function PaymentCard() {
+  if (!useMainStore().pay_enabled) return null;
   return (
     <Card title="Оплата">
       {/* The field carries the same words as its label. */}
       <Text aria-hidden style={styles.caption}>
         {AMOUNT_LABEL}
       </Text>
-      <TextInput
-        accessibilityLabel={AMOUNT_LABEL}
-        keyboardType="numeric"
-        inputMode={AMOUNT_INPUT_MODE}
-        value={store.lk_data.sumToPay}
-        onChangeText={(text) => store.SetLKData({ sumToPay: text })}
-        onSubmitEditing={() => pay(store)}
-        style={styles.amount}
-      />
-      <Button
-        title="Оплатить"
-        icon="payment"
-        busy={busy}
-        style={styles.pay}
-        onPress={() => pay(store)}
-      />
+      <AmountField />
+      <PayButton />
     </Card>
   );
 });
 
 const Summary = observer(function Summary() {
-  const { lk_data } = useMainStore();
-  const period = monthsLine(lk_data.fromPeriod, lk_data.toPeriod);
+  const store = useMainStore();
+  const figure = (key: 'PerProj' | 'PerVremProj' | 'nach' | 'oplata' | 'saldo') =>
+    roubles(fieldOf(store, 'lk_data', key));
+  const period = monthsLine(
+    fieldOf(store, 'lk_data', 'fromPeriod'),
+    fieldOf(store, 'lk_data', 'toPeriod'),
+  );
   return (
     <>
       <Card title="Переначисления">
-        <Line caption="По проживающим" value={roubles(lk_data.PerProj)} valueStyle={styles.grey} />
-        <Line
-          caption="По временно отсут."
-          value={roubles(lk_data.PerVremProj)}
-          valueStyle={styles.grey}
-        />
+        <Line caption="По проживающим" value={figure('PerProj')} valueStyle={styles.grey} />
+        <Line caption="По временно отсут." value={figure('PerVremProj')} valueStyle={styles.grey} />
       </Card>
       <Card title="Итоги за период">
         {period !== null && <Text style={styles.period}>{period}</Text>}
-        <Line caption="Всего начислено" value={roubles(lk_data.nach)} valueStyle={styles.main} />
-        <Line caption="Всего оплачено" value={roubles(lk_data.oplata)} valueStyle={styles.green} />
+        <Line caption="Всего начислено" value={figure('nach')} valueStyle={styles.main} />
+        <Line caption="Всего оплачено" value={figure('oplata')} valueStyle={styles.green} />
         <Line
           caption="Итого к оплате"
-          value={roubles(lk_data.saldo)}
+          value={figure('saldo')}
           captionStyle={styles.total}
           valueStyle={{ ...styles.total, ...styles.main }}
         />

@@ -1,5 +1,5 @@
 import { Failure, FailureText, SERVER_ERROR_TEXT, failureMessage } from './failures';
-import { decodeJson } from './json';
+import { decodeJson, encodeJson } from './json';
 import { timedFetch, type Answer, type Timers } from './timedFetch';
 
 export interface RequestResult<T = unknown> {
@@ -66,7 +66,7 @@ function prepare(
     return [address(context.DomainWithApi, endpoint.path, payload as QueryParams), init];
   }
   init.headers = { 'Content-Type': 'application/json' };
-  init.body = JSON.stringify(payload);
+  init.body = encodeJson(payload);
   return [address(context.DomainWithApi, endpoint.path, []), init];
 }
 

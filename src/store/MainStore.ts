@@ -4,6 +4,7 @@ import type { DialogButton, DialogContent } from './dialogs';
 import { EMPTY_CONTENT } from './dialogs';
 import { laterActions } from './laterActions';
 import type { NavigationHandle } from './navigation';
+import { releaseLeavingPhotos } from './photoRelease';
 import {
   AppealRequest,
   AttachedFile,
@@ -73,6 +74,7 @@ export class MainStore {
       },
       { autoBind: true },
     );
+    releaseLeavingPhotos(this);
   }
 
   SetVerify(fields: Partial<VerifyData>) {

@@ -453,6 +453,7 @@ function controlledPicker(read: PhotoPicker['readAsBase64'] = jest.fn()) {
     launchImageLibrary: jest.fn(opened),
     launchCamera: jest.fn(opened),
     readAsBase64: read,
+    release: jest.fn(),
   };
   return {
     picker,
@@ -662,6 +663,78 @@ describe('attaching a photo', () => {
     control.answer(image({ base64: CONTAINER, ...fields }));
     await settle();
     expect(store.appeal_request.filesList[0].fileName).toBe(name);
+  });
+});
+
+describe("the picker's address of a photo", () => {
+  const address = (id: string) => `blob:http://localhost/${id}`;
+  const held = (id: string) => ({
+    id,
+    fileName: `${id}.jpg`,
+    filebody: CONTAINER,
+    uri: address(id),
+  });
+
+  it('is kept in the draft for the preview, and held while the photo is in it', async () => {
+    const control = controlledPicker();
+    const store = pickingStore(control.picker);
+    await store.add_attach_library('appeal');
+    control.answer(image({ fileName: 'a.jpg', base64: CONTAINER, uri: address('A') }));
+    await settle();
+    expect(store.appeal_request.filesList.map((file) => file.uri)).toEqual([address('A')]);
+    store.add_attach_to_files_list(held('B'));
+    expect(control.picker.release).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'removed, and only its own',
+      (store: MainStore) => store.remove_attach_from_files_list('A'),
+      ['A'],
+    ],
+    [
+      'dropped with the whole draft',
+      (store: MainStore) => store.SetAppealRequestData(defaultAppealRequest),
+      ['A', 'B'],
+    ],
+  ])('is let go when the photo is %s', (_, drop, released) => {
+    const control = controlledPicker();
+    const store = pickingStore(control.picker);
+    store.add_attach_to_files_list(held('A'));
+    store.add_attach_to_files_list(held('B'));
+    drop(store);
+    expect(control.picker.release.mock.calls).toEqual(released.map((id) => [address(id)]));
+  });
+
+  it('is let go once the appeal is sent, not when the send fails', async () => {
+    const control = controlledPicker();
+    const { store } = withDraft(
+      { ...READY, filesList: [held('A')] },
+      { photoPicker: control.picker },
+    );
+    server.emulator.setFault('/api/sendAppealArray.php', { kind: 'status500', times: 1 });
+    await store.send_appeal_request();
+    expect(store.infoModalHeader).toBe('Ошибка');
+    expect(control.picker.release).not.toHaveBeenCalled();
+
+    await store.send_appeal_request();
+    expect(store.infoModalHeader).toBe('Уведомление');
+    expect(control.picker.release.mock.calls).toEqual([[address('A')]]);
+  });
+
+  it.each([
+    ['too large to send', 'appeal', { fileSize: 49 * 1024 * 1024 }, async () => CONTAINER],
+    ['that cannot be read', 'appeal', {}, () => Promise.reject(new Error('gone'))],
+    ['that is not a picture', 'appeal', {}, async () => Buffer.from('Список').toString('base64')],
+    ['meant for another target', 'profile', {}, async () => CONTAINER],
+  ])('is let go at once for a photo %s', async (_, target, fields, read) => {
+    const control = controlledPicker(read);
+    const store = pickingStore(control.picker);
+    await store.add_attach_library(target);
+    control.answer(image({ fileName: 'a.jpg', uri: address('A'), ...fields }));
+    await settle();
+    expect(store.appeal_request.filesList).toEqual([]);
+    expect(control.picker.release.mock.calls).toEqual([[address('A')]]);
   });
 });
 

@@ -97,26 +97,35 @@ async function pick(store: MainStore, target: string, source: Source): Promise<v
   }
   if (!answer || answer.canceled || !Array.isArray(answer.assets)) return;
   const image: PickedImage | undefined = answer.assets[0];
-  if (!image || target !== APPEAL_TARGET) return;
+  if (!image) return;
+  const attached = target === APPEAL_TARGET && (await attachImage(store, image));
+  // A photo the draft took is let go once it leaves the draft; any other at once.
+  if (!attached && typeof image.uri === 'string') picker.release(image.uri);
+}
+
+/** Adds the picked image to the draft; false, the customer told why, when it cannot be added. */
+async function attachImage(store: MainStore, image: PickedImage): Promise<boolean> {
   // Known before the photo is read, a size that cannot be sent spares reading it.
   if (typeof image.fileSize === 'number' && !fitsWith(store, image.fileSize)) {
     store.ShowInfoModal(ERROR_HEADER, PHOTO_TOO_LARGE_TEXT);
-    return;
+    return false;
   }
-  const filebody = await photoData(image, picker);
+  const filebody = await photoData(image, store.services.photoPicker);
   if (filebody === null) {
     store.ShowInfoModal(ERROR_HEADER, UNREADABLE_PHOTO_TEXT);
-    return;
+    return false;
   }
   if (!isPicture(filebody)) {
     store.ShowInfoModal(ERROR_HEADER, NOT_A_PICTURE_TEXT);
-    return;
+    return false;
   }
   store.add_attach_to_files_list({
     id: createUUID(store.services.random),
     fileName: fileNameOf(image),
     filebody,
+    ...(typeof image.uri === 'string' && { uri: image.uri }),
   });
+  return true;
 }
 
 const DATA_ADDRESS_PREFIX = /^data:[^,]*;base64,/i;

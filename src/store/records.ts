@@ -23,6 +23,8 @@ export interface AttachedFile {
   id: string;
   fileName: string;
   filebody: string;
+  /** The address the picker gave for the photo, which its preview draws from; never sent. */
+  uri?: string;
 }
 
 export interface VerifyData {

@@ -37,6 +37,8 @@ export interface PhotoPicker {
   launchCamera(options: typeof ImagePickerOptions): Promise<PickerAnswer>;
   /** The bytes at an address the picker gave (a file, a blob or a data address) as Base64. */
   readAsBase64(uri: string): Promise<string>;
+  /** Lets go of what the picker holds behind an address it gave, once the app is done with it. */
+  release(uri: string): void;
 }
 
 /** Everything the store needs from the device and the network, handed in so tests bring fakes. */

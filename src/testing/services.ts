@@ -31,6 +31,7 @@ export function fakeServices(
       launchImageLibrary: async () => ({ canceled: true, assets: null }),
       launchCamera: async () => ({ canceled: true, assets: null }),
       readAsBase64: () => Promise.reject(new Error('no files in this test')),
+      release: () => {},
     },
     log: () => {},
     settings: resolveSettings(

@@ -1,0 +1,183 @@
+// The Movements tab of an account with 5,000 movements, scrolled steadily at 100 px a frame in
+// Chromium on the web build: how many frames come late and in how many rows are missing from the
+// part of the list on screen.
+import { chromium, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { startEmulator } from '../emulator/server';
+import { buildWebWhenStale, outputDir } from '../emulator/webBuild';
+import { chromiumPath } from '../e2e/chromium';
+import { median, type Bench } from './figures';
+
+const root = join(__dirname, '..');
+const ROWS = 5000;
+const FRAMES = 240;
+const STEP_PX = 100;
+const FRAMES_A_SECOND = 60;
+const RUNS = 5;
+const LATE_MS = 33;
+// A phone as the browser tests draw one; its processor is far slower than this machine's, as
+// the browser's own mobile profiles reckon.
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+const PHONE_CPU_SLOWDOWN = 4;
+
+/** An account whose record holds the given number of movements, one a day, newest first. */
+function recordWith(count: number) {
+  const details = Array.from({ length: count }, (_, index) => ({
+    Период: new Date(Date.UTC(2025, 10, 30) - index * 86_400_000)
+      .toISOString()
+      .replace(/\.\d{3}Z$/, 'Z'),
+    ВидДвижения: index % 3 === 1 ? 'Оплата' : 'Начисление',
+    Количество: 3,
+    Тариф: 95.48,
+    Сумма: 286.44,
+  }));
+  return {
+    number: '104857',
+    FIO: 'Иванова Анна Петровна',
+    verification: true,
+    saldo: 153.7,
+    fullAdress: 'г. Заречный, ул. Лесная, д. 15',
+    details: JSON.stringify(details),
+  };
+}
+
+interface Run {
+  /** Time between one frame of the page and the next, for each frame of the scroll. */
+  frameMs: number[];
+  /** Frames in which part of the list on screen had no row drawn. */
+  blankFrames: number;
+}
+
+// Watches every frame of the page until its `__scrollWatch.stop`: its time, and whether the rows
+// drawn cover the list's part of the screen at the offset the frame shows. Rows stand apart by a
+// gap smaller than the tolerance; a missing row leaves a stretch as tall as a row. Plain text, so
+// the page gets it untouched by the TypeScript loader.
+const FRAME_WATCH = `(() => {
+  const rowSelector = '[role="button"][aria-label*=", "][aria-label$=" р."]';
+  let list = document.querySelector(rowSelector)?.parentElement ?? null;
+  while (list && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
+  if (!list) throw new Error('no scrolling list of movements');
+  const tolerancePx = 16;
+  const watch = { stop: false, frameMs: [], blankFrames: 0, last: 0 };
+  window.__scrollWatch = watch;
+  const onFrame = (time) => {
+    if (watch.stop) return;
+    if (watch.last > 0) watch.frameMs.push(time - watch.last);
+    watch.last = time;
+    const view = list.getBoundingClientRect();
+    const rows = Array.from(list.querySelectorAll(rowSelector))
+      .map((row) => row.getBoundingClientRect())
+      .filter((rect) => rect.bottom > view.top && rect.top < view.bottom)
+      .sort((a, b) => a.top - b.top);
+    let covered = view.top;
+    let missing = false;
+    for (const rect of rows) {
+      if (rect.top - covered > tolerancePx) missing = true;
+      covered = Math.max(covered, rect.bottom);
+    }
+    if (missing || view.bottom - covered > tolerancePx) watch.blankFrames += 1;
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+})();`;
+
+/**
+ * A swipe held at a steady speed. The browser scrolls on its compositor, as under a finger,
+ * whether or not the page's thread keeps up; the gesture is the wheel's, since a headless
+ * browser does not scroll for a synthetic touch gesture.
+ */
+async function steadySwipe(page: Page): Promise<Run> {
+  const list = await page.getByRole('button', { name: /^30\.11\.2025, / }).boundingBox();
+  if (!list) throw new Error('the first movement is not on screen');
+  await page.evaluate(FRAME_WATCH);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: list.x + list.width / 2,
+    y: list.y + list.height / 2,
+    yDistance: -FRAMES * STEP_PX,
+    speed: STEP_PX * FRAMES_A_SECOND,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  await cdp.detach();
+  return page.evaluate(() => {
+    const watch = (window as unknown as { __scrollWatch: Run & { stop: boolean } }).__scrollWatch;
+    watch.stop = true;
+    return { frameMs: watch.frameMs, blankFrames: watch.blankFrames };
+  });
+}
+
+async function openMovements(page: Page) {
+  await page.getByRole('tab', { name: 'Информация' }).click();
+  await page.getByText('сумма к оплате').waitFor();
+  await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
+  await page.getByRole('button', { name: /^30\.11\.2025, / }).waitFor();
+  // The first draw settles before the scroll begins.
+  await page.waitForTimeout(500);
+}
+
+const bench: Bench = async () => {
+  await buildWebWhenStale(root);
+  const emulator = await startEmulator({ port: 0, webRoot: join(root, outputDir) });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    emulator.setFault('/api/GetDataLS.php', {
+      kind: 'answer',
+      times: 1,
+      body: { return: JSON.stringify(recordWith(ROWS)) },
+    });
+    const page = await browser.newPage({ ...PHONE });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+    await page.goto(emulator.url);
+    await page.getByLabel('Номер ЛС').click();
+    await page.keyboard.type('104857');
+    await page.getByLabel('Фамилия').click();
+    await page.keyboard.type('Иванова');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'ВХОД' }).click();
+    await page.getByText('сумма к оплате').waitFor();
+    const runs: Run[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await openMovements(page);
+      runs.push(await steadySwipe(page));
+    }
+    await page.close();
+    const share = (run: Run) =>
+      run.frameMs.filter((ms) => ms > LATE_MS).length / run.frameMs.length;
+    const late = runs.map(share);
+    const blank = runs.map((run) => run.blankFrames);
+    const frames = median(runs.map((run) => run.frameMs.length));
+    const longest = median(runs.map((run) => Math.max(...run.frameMs)));
+    const percent = (share: number) => `${(share * 100).toFixed(1)}%`;
+    const how =
+      `${PHONE.viewport.width}×${PHONE.viewport.height} phone, CPU slowed ${PHONE_CPU_SLOWDOWN}×; ` +
+      `median of ${RUNS} swipes of ${FRAMES} screen frames, in which the page drew ${frames}`;
+    return [
+      {
+        name: `Movements of ${ROWS} rows, ${STEP_PX} px a frame: frames over ${LATE_MS} ms`,
+        value: percent(median(late)),
+        note: `${how}; worst ${percent(Math.max(...late))}, longest frame ${longest.toFixed(0)} ms; goal ≤ 5%`,
+      },
+      {
+        name: `Movements of ${ROWS} rows, ${STEP_PX} px a frame: frames with rows missing`,
+        value: `${median(blank)} of ${frames}`,
+        note: `worst ${Math.max(...blank)}; goal: none`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await emulator.close();
+  }
+};
+
+export default bench;
