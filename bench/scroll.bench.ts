@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { startEmulator } from '../emulator/server';
 import { buildWebWhenStale, outputDir } from '../emulator/webBuild';
 import { chromiumPath } from '../e2e/chromium';
+import { recordWith } from '../e2e/longRecord';
 import { median, type Bench } from './figures';
 
 const root = join(__dirname, '..');
@@ -25,27 +26,6 @@ const PHONE = {
   hasTouch: true,
 } as const;
 const PHONE_CPU_SLOWDOWN = 4;
-
-/** An account whose record holds the given number of movements, one a day, newest first. */
-function recordWith(count: number) {
-  const details = Array.from({ length: count }, (_, index) => ({
-    Период: new Date(Date.UTC(2025, 10, 30) - index * 86_400_000)
-      .toISOString()
-      .replace(/\.\d{3}Z$/, 'Z'),
-    ВидДвижения: index % 3 === 1 ? 'Оплата' : 'Начисление',
-    Количество: 3,
-    Тариф: 95.48,
-    Сумма: 286.44,
-  }));
-  return {
-    number: '104857',
-    FIO: 'Иванова Анна Петровна',
-    verification: true,
-    saldo: 153.7,
-    fullAdress: 'г. Заречный, ул. Лесная, д. 15',
-    details: JSON.stringify(details),
-  };
-}
 
 interface Run {
   /** Time between one frame of the page and the next, for each frame of the scroll. */

@@ -9,6 +9,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { buildWebWhenStale, outputDir } from '../emulator/webBuild';
 import { median, milliseconds, type Bench, type Figure } from './figures';
 import { chromiumPath } from '../e2e/chromium';
+import { recordWith } from '../e2e/longRecord';
 import { RECEIPT_PAGE_LIMIT } from '../src/platform/receiptFile.web';
 import { RECEIPT_PAGE } from '../src/store/statement';
 
@@ -21,28 +22,6 @@ const LATER_RECEIPTS = 3;
 const LONG_RECEIPTS = 3;
 // A customer reads the charge before pressing "Квитанция"; no one presses within this.
 const READING_MS = 1000;
-
-/** An account record with the given number of movements, newest first. */
-function recordWith(count: number) {
-  const details = Array.from({ length: count }, (_, index) => {
-    const day = new Date(Date.UTC(2025, 10, 30) - index * 86_400_000);
-    return {
-      Период: day.toISOString().replace(/\.\d{3}Z$/, 'Z'),
-      ВидДвижения: index % 3 === 1 ? 'Оплата' : 'Начисление',
-      Количество: 3,
-      Тариф: 95.48,
-      Сумма: 286.44,
-    };
-  });
-  return {
-    number: '104857',
-    FIO: 'Иванова Анна Петровна',
-    verification: true,
-    saldo: 153.7,
-    fullAdress: 'г. Заречный, ул. Лесная, д. 15',
-    details: JSON.stringify(details),
-  };
-}
 
 /** A page signed in to an account of the given length, standing on the Information tab. */
 async function signedIn(browser: Browser, emulator: Emulator, count: number): Promise<Page> {

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { emulatorControls } from './emulator';
+import { DAY_MS, NEWEST_MOVEMENT, recordWith } from './longRecord';
 import { expectTabArea, signIn } from './person';
 
-const DAY_MS = 86_400_000;
-const NEWEST = Date.UTC(2025, 10, 30);
 const ROWS = 400;
 
 test.beforeEach(async ({ request }) => {
@@ -13,27 +12,9 @@ test.beforeEach(async ({ request }) => {
 
 /** The date a row shows for the movement at that place in the list. */
 function dateAt(index: number): string {
-  const day = new Date(NEWEST - index * DAY_MS);
+  const day = new Date(NEWEST_MOVEMENT - index * DAY_MS);
   const two = (value: number) => String(value).padStart(2, '0');
   return `${two(day.getUTCDate())}.${two(day.getUTCMonth() + 1)}.${day.getUTCFullYear()}`;
-}
-
-/** An account of many movements, one a day, newest first. */
-function longRecord() {
-  const details = Array.from({ length: ROWS }, (_, index) => ({
-    Период: new Date(NEWEST - index * DAY_MS).toISOString().replace(/\.\d{3}Z$/, 'Z'),
-    ВидДвижения: index % 3 === 1 ? 'Оплата' : 'Начисление',
-    Количество: 3,
-    Тариф: 95.48,
-    Сумма: 286.44,
-  }));
-  return {
-    number: '104857',
-    FIO: 'Иванова Анна Петровна',
-    verification: true,
-    saldo: 153.7,
-    details: JSON.stringify(details),
-  };
 }
 
 interface Placed {
@@ -60,7 +41,7 @@ function placedRows(page: Page): Promise<Placed[]> {
         };
       });
     },
-    { newest: NEWEST, day: DAY_MS },
+    { newest: NEWEST_MOVEMENT, day: DAY_MS },
   );
 }
 
@@ -81,7 +62,7 @@ for (const [window, options] of [
       await emulator.setFault('/api/GetDataLS.php', {
         kind: 'answer',
         times: 1,
-        body: { return: JSON.stringify(longRecord()) },
+        body: { return: JSON.stringify(recordWith(ROWS)) },
       });
       await page.goto(emulator.url);
       await signIn(page, '104857', 'Иванова');
