@@ -3,7 +3,7 @@
 // running in a process of its own. The time each step takes, what the page's heap holds for the
 // draft and at its peak through the send, and what the emulator's memory takes for the appeal and
 // gives back after it.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
@@ -12,8 +12,8 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { buildWebWhenStale, outputDir } from '../emulator/webBuild';
-import { chromiumPath } from '../e2e/chromium';
 import { megabytes, milliseconds, type Bench } from './figures';
+import { launchChromium, signInAsIvanova } from './inChromium';
 
 const root = join(__dirname, '..');
 const PHOTOS = 10;
@@ -72,12 +72,7 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 
 async function openAppeal(page: Page, url: string) {
   await page.goto(url);
-  await page.getByLabel('Номер ЛС').click();
-  await page.keyboard.type('104857');
-  await page.getByLabel('Фамилия').click();
-  await page.keyboard.type('Иванова');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'ВХОД' }).click();
+  await signInAsIvanova(page);
   await page.getByRole('button', { name: 'Новое обращение' }).click();
   await page.getByLabel('Email').click();
   await page.keyboard.type('ivanova@mail.ru');
@@ -123,10 +118,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const bench: Bench = async () => {
   await buildWebWhenStale(root);
   const emulator = await emulatorProcess();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const cdp = await page.context().newCDPSession(page);

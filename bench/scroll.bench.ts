@@ -1,16 +1,12 @@
 // The Movements tab of an account with 5,000 movements, scrolled steadily at 100 px a frame in
 // Chromium on the web build: how many frames come late and in how many rows are missing from the
 // part of the list on screen.
-import { chromium, type Page } from '@playwright/test';
-import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { startEmulator } from '../emulator/server';
-import { buildWebWhenStale, outputDir } from '../emulator/webBuild';
-import { chromiumPath } from '../e2e/chromium';
 import { recordWith } from '../e2e/longRecord';
 import { median, type Bench } from './figures';
+import { inChromium, signInAsIvanova } from './inChromium';
 
-const root = join(__dirname, '..');
 const ROWS = 5000;
 const FRAMES = 240;
 const STEP_PX = 100;
@@ -102,14 +98,8 @@ async function openMovements(page: Page) {
   await page.waitForTimeout(500);
 }
 
-const bench: Bench = async () => {
-  await buildWebWhenStale(root);
-  const emulator = await startEmulator({ port: 0, webRoot: join(root, outputDir) });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
-  try {
+const bench: Bench = () =>
+  inChromium(async (browser, emulator) => {
     emulator.setFault('/api/GetDataLS.php', {
       kind: 'answer',
       times: 1,
@@ -119,13 +109,7 @@ const bench: Bench = async () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
     await page.goto(emulator.url);
-    await page.getByLabel('Номер ЛС').click();
-    await page.keyboard.type('104857');
-    await page.getByLabel('Фамилия').click();
-    await page.keyboard.type('Иванова');
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: 'ВХОД' }).click();
-    await page.getByText('сумма к оплате').waitFor();
+    await signInAsIvanova(page);
     const runs: Run[] = [];
     for (let run = 0; run < RUNS; run++) {
       await openMovements(page);
@@ -154,10 +138,6 @@ const bench: Bench = async () => {
         note: `worst ${Math.max(...blank)}; goal: none`,
       },
     ];
-  } finally {
-    await browser.close();
-    await emulator.close();
-  }
-};
+  });
 
 export default bench;

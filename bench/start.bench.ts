@@ -1,16 +1,16 @@
 // The web start as a customer meets it, beside a bare Expo app (bench/baseline): what the browser
 // loads before sign-in is drawn and how long that takes, cold; the memory the account holds once
 // shown; the chunks and fonts that come later; and what one key in a sign-in field redraws.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromiumPath } from '../e2e/chromium';
 import { expectTabArea, signIn } from '../e2e/person';
 import { startEmulator } from '../emulator/server';
 import { kilobytes, median, megabytes, milliseconds, type Bench, type Figure } from './figures';
+import { launchChromium } from './inChromium';
 import { countRedraws, keyWork, keyWorkFigures, type KeyWork } from './redraws';
 import { exportWeb, filesUnder, plainName, readScripts, type Script } from './webExport';
 
@@ -263,10 +263,7 @@ const bench: Bench = async () => {
     const baseline = readExport(baselineDir);
     const emulator = await startEmulator({ port: 0, webRoot: appDir });
     const baselineServer = await startEmulator({ port: 0, webRoot: baselineDir });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-    });
+    const browser = await launchChromium();
     try {
       return [
         ...sizeFigures(app, baseline),

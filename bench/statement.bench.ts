@@ -3,12 +3,11 @@
 // browser holds the page's thread making a long receipt.
 import { build } from 'esbuild';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { startEmulator, type Emulator } from '../emulator/server';
-import { buildWebWhenStale, outputDir } from '../emulator/webBuild';
+import type { Emulator } from '../emulator/server';
 import { median, milliseconds, type Bench, type Figure } from './figures';
-import { chromiumPath } from '../e2e/chromium';
+import { inChromium, signInAsIvanova } from './inChromium';
 import { recordWith } from '../e2e/longRecord';
 import { RECEIPT_PAGE_LIMIT } from '../src/platform/receiptFile.web';
 import { RECEIPT_PAGE } from '../src/store/statement';
@@ -32,17 +31,8 @@ async function signedIn(browser: Browser, emulator: Emulator, count: number): Pr
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(emulator.url);
-  await signInAs(page);
+  await signInAsIvanova(page);
   return page;
-}
-
-/** Signs in from Login as Иванова and waits for the Information tab. */
-async function signInAs(page: Page) {
-  await page.getByLabel('Номер ЛС').fill('104857');
-  await page.getByLabel('Фамилия').fill('Иванова');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'ВХОД' }).click();
-  await page.getByText('Информация', { exact: true }).waitFor();
 }
 
 /** From the press on the Movements tab to the frame in which its first row is painted. */
@@ -136,7 +126,7 @@ async function receiptRoadFigures(browser: Browser, emulator: Emulator): Promise
     });
     const page = await context.newPage();
     await page.goto(emulator.url);
-    await signInAs(page);
+    await signInAsIvanova(page);
     await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
     await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
     firsts.push(await pressToDrawnPage(page));
@@ -271,23 +261,13 @@ async function receiptFigures(browser: Browser, emulator: Emulator): Promise<Fig
   ];
 }
 
-const bench: Bench = async () => {
-  await buildWebWhenStale(root);
-  const emulator = await startEmulator({ port: 0, webRoot: join(root, outputDir) });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
-  try {
+const bench: Bench = () =>
+  inChromium(async (browser, emulator) => {
     return [
       ...(await movementsFigures(browser, emulator)),
       ...(await receiptRoadFigures(browser, emulator)),
       ...(await receiptFigures(browser, emulator)),
     ];
-  } finally {
-    await browser.close();
-    await emulator.close();
-  }
-};
+  });
 
 export default bench;

@@ -112,3 +112,20 @@ export async function readerSees(page: Page): Promise<string[]> {
     .filter((node) => !node.ignored)
     .map((node) => `${node.role?.value} ${node.name?.value ?? ''}`.trim());
 }
+
+/** A finger put on the element and drawn sideways to the left across most of it. */
+export async function swipeLeft(page: Page, element: Locator) {
+  const box = (await element.boundingBox())!;
+  const client = await page.context().newCDPSession(page);
+  const y = Math.round(box.y + box.height / 2);
+  const from = Math.round(box.x + box.width * 0.85);
+  const to = Math.round(box.x + box.width * 0.15);
+  await client.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from, y }],
+  });
+  for (let x = from; x >= to; x -= 20) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { emulatorControls } from './emulator';
-import { expectTabArea, signIn, tabTo } from './person';
+import { expectTabArea, signIn, swipeLeft, tabTo } from './person';
 
 test.beforeEach(async ({ request }) => {
   await emulatorControls(request).reset();
@@ -41,23 +41,6 @@ async function pinch(page: Page, element: Locator, factor: number) {
       type: 'touchMove',
       touchPoints: fingers(spread),
     });
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A finger drawn sideways to the left across most of the element. */
-async function swipeLeft(page: Page, element: Locator) {
-  const box = (await element.boundingBox())!;
-  const client = await page.context().newCDPSession(page);
-  const y = Math.round(box.y + box.height / 2);
-  const from = Math.round(box.x + box.width * 0.85);
-  const to = Math.round(box.x + box.width * 0.15);
-  await client.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: from, y }],
-  });
-  for (let x = from; x >= to; x -= 20) {
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

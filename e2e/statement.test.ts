@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { emulatorControls } from './emulator';
-import { expectTabArea, signIn } from './person';
+import { expectTabArea, signIn, swipeLeft } from './person';
 
 test.beforeEach(async ({ request }) => {
   await emulatorControls(request).reset();
@@ -44,23 +44,6 @@ function inkOf(picture: Locator): Promise<{ pixels: number; top: number; left: n
     }
     return { pixels, top: top / canvas.height, left: left / canvas.width };
   });
-}
-
-/** A finger put on the element and drawn sideways to the left across most of it. */
-async function swipeLeft(page: Page, element: Locator) {
-  const box = (await element.boundingBox())!;
-  const client = await page.context().newCDPSession(page);
-  const y = Math.round(box.y + box.height / 2);
-  const from = Math.round(box.x + box.width * 0.85);
-  const to = Math.round(box.x + box.width * 0.15);
-  await client.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: from, y }],
-  });
-  for (let x = from; x >= to; x -= 20) {
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('a customer reads the account, its movements and the archive, and opens a charge’s receipt', async ({
