@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { buildWebWhenStale, outputDir } from '../emulator/webBuild';
+import { buildWebWhenStale, outputDir } from '../scripts/webBuild';
 import { megabytes, milliseconds, type Bench } from './figures';
 import { launchChromium, signInAsIvanova } from './inChromium';
 

@@ -3,7 +3,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { startEmulator, type Emulator } from '../emulator/server';
-import { buildWebWhenStale, outputDir } from '../emulator/webBuild';
+import { buildWebWhenStale, outputDir } from '../scripts/webBuild';
 import { chromiumPath } from '../e2e/chromium';
 import { signIn } from '../e2e/person';
 

@@ -1,7 +1,7 @@
 import type { FullConfig } from '@playwright/test';
 import { join } from 'node:path';
 
-import { buildWebWhenStale } from '../emulator/webBuild';
+import { buildWebWhenStale } from '../scripts/webBuild';
 import { startEmulator } from '../emulator/server';
 
 // An emulator for each worker, each on a free port serving the web build as its own origin, so

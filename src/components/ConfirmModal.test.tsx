@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DialogButton } from '../store/dialogs';
 import { renderWithStore } from '../testing/render';
 import { ConfirmModal } from './ConfirmModal';
-import { pressBack, pressBackdrop, runFades } from './dialogTesting';
+import { pressBack, pressBackdrop, runFades } from '../testing/dialogs';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from './Glyph';
-import { shownAmount } from '../store/plainText';
+import { shownAmount } from '../format/plainText';
 import { Text } from './Text';
 import { Colors } from './theme';
 

@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { renderWithStore } from '../testing/render';
 import { ConfirmModal } from './ConfirmModal';
-import { runFades } from './dialogTesting';
+import { runFades } from '../testing/dialogs';
 import { InfoModal } from './InfoModal';
 
 let announce: jest.SpyInstance;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../testing/render';
-import { pressBack, pressBackdrop, runFades } from './dialogTesting';
+import { pressBack, pressBackdrop, runFades } from '../testing/dialogs';
 import { InfoModal } from './InfoModal';
 
 beforeEach(() => jest.useFakeTimers());

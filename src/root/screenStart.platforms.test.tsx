@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { runFades } from '../components/dialogTesting';
+import { runFades } from '../testing/dialogs';
 import { RootStore } from '../store/RootStore';
 import { navigateTo } from '../store/navigation';
 import type { RouteName } from '../store/routes';

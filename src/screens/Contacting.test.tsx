@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { ConfirmModal } from '../components/ConfirmModal';
-import { runFades } from '../components/dialogTesting';
+import { runFades } from '../testing/dialogs';
 import { App } from '../root/App';
 import { ImagePickerOptions } from '../settings/ImagePickerOptions';
 import { navigateTo } from '../store/navigation';

@@ -6,7 +6,7 @@ import { Button } from '../components/Button';
 import { CommonHeader } from '../components/CommonHeader';
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
-import { shownAmount, shownValue } from '../store/plainText';
+import { shownAmount, shownValue } from '../format/plainText';
 import type { DetailParams, RootStackParamList } from '../store/routes';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';

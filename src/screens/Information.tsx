@@ -7,7 +7,7 @@ import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
 import { fieldOf } from '../store/fieldOf';
 import { navigateTo } from '../store/navigation';
-import { plainText } from '../store/plainText';
+import { plainText } from '../format/plainText';
 import type { LkData } from '../store/records';
 import { defaultAppealRequest } from '../store/records';
 import { useMainStore } from '../store/StoreContext';

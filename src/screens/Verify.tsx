@@ -11,7 +11,7 @@ import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
 import { navigateTo } from '../store/navigation';
 import { useMainStore } from '../store/StoreContext';
-import { phoneInput } from '../store/verification';
+import { phoneInput } from '../format/phone';
 
 const d = /\d/;
 // "+0 (000) 000 00-00": every 0 is a digit place.

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { emulatorOrigin } from '../platform/emulatorOrigin';
+import { emulatorOrigin } from './emulatorOrigin';
 import { type BuildSettings, type Settings, SettingsError, resolveSettings } from './settings';
 
 /** The settings this build was made with. */

@@ -7,7 +7,7 @@ import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { navigateTo } from './navigation';
 import { NEGATIVE_AMOUNT_TEXT, ZERO_AMOUNT_TEXT, amountText, readAmount } from './paymentAmount';
-import { plainText } from './plainText';
+import { plainText } from '../format/plainText';
 import { accountServer } from './services';
 
 // Compared as plain substrings of a page's address, letter case counting.

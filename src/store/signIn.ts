@@ -5,7 +5,7 @@ import { timedFetch } from '../server/timedFetch';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { navigateTo } from './navigation';
-import { plainText } from './plainText';
+import { plainText } from '../format/plainText';
 import type { LkData, MovementRow } from './records';
 import { accountServer } from './services';
 

@@ -5,7 +5,7 @@ import { request } from '../server/request';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { navigateTo } from './navigation';
-import { plainText } from './plainText';
+import { plainText } from '../format/plainText';
 import { receiptText } from './receiptText';
 import { accountServer } from './services';
 

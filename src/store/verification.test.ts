@@ -1,7 +1,6 @@
 import { emulatorPerFile } from '../testing/emulator';
 import { manualTimers } from '../testing/timers';
 import { defaultVerifyData } from './records';
-import { isPhoneFormatValid, phoneDigits, phoneInput } from './verification';
 
 const server = emulatorPerFile();
 
@@ -14,57 +13,6 @@ function verifying(phone = '+7 (912) 345 67-89') {
 }
 
 const sentCode = (phone: string) => server.emulator.state.smsCodes[phone]?.slice(-1)[0];
-
-describe('phone rules', () => {
-  it.each([
-    '+7 (912) 345 67-89',
-    '+7 (812) 345 67-89',
-    '+7 (412) 345 67-89',
-    '89123456789',
-    '79123456789',
-    '9123456789',
-    '+7-912-345-67-89',
-    '8 912 345 67 89',
-    '+7(912)3456789',
-    '+7 912) 345 67-89',
-  ])('%s passes the format rule', (phone) => {
-    expect(isPhoneFormatValid(phone)).toBe(true);
-  });
-
-  it.each([
-    '+7 (712) 345 67-89',
-    '+7 (012) 345 67-89',
-    '+7 (912) 345 67-8',
-    '+7 (912) 345 67-890',
-    '+8 (912) 345 67-89',
-    '+7  (912) 345 67-89',
-    ' +7 (912) 345 67-89',
-    '+7 (912) 345 67-89 ',
-    '',
-    '+7',
-  ])('%j fails the format rule', (phone) => {
-    expect(isPhoneFormatValid(phone)).toBe(false);
-  });
-
-  it.each([
-    ['', '+', '+'],
-    ['', '8', '+7'],
-    ['', '+8', '+7'],
-    ['', '7', '+7'],
-    ['', '9', '+79'],
-    ['', '+9', '+79'],
-    ['', '5', '+5'],
-    ['', '+1', '+1'],
-    ['+7', '+7 (9', '+7 (9'],
-    ['+7 (9', '8', '8'],
-  ])('typing into %j giving %j stores %j', (current, typed, stored) => {
-    expect(phoneInput(current, typed)).toBe(stored);
-  });
-
-  it('sends the ten digits of a masked number', () => {
-    expect(phoneDigits('+7 (912) 345 67-89')).toBe('9123456789');
-  });
-});
 
 describe('verify_request', () => {
   it('sends 7 and the ten digits, shows the code entry and starts the countdown', async () => {

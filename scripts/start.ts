@@ -3,7 +3,7 @@
 // --verbose it shows the build's whole output too.
 import { join, resolve } from 'node:path';
 
-import { loadDemoAccounts, numberOf, surnameOf } from './accounts';
+import { loadDemoAccounts, numberOf, surnameOf } from '../emulator/accounts';
 import { closeOnSignal, launchOptions, listenOnLoopback, runCommand } from './launch';
 import { buildWebWhenStale, outputDir } from './webBuild';
 

@@ -1,10 +1,10 @@
 // Starting the emulator from the command line: the port rule, the plain message for a port that
 // is taken, and a clean end on a signal, of the emulator and of every command it started. Shared
-// by main.ts and start.ts.
+// by emulator.ts and start.ts.
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 
-import { phoneAsShown } from './phone';
-import { startEmulator, type Emulator } from './server';
+import { phoneAsShown } from '../emulator/phone';
+import { startEmulator, type Emulator } from '../emulator/server';
 
 export const defaultPort = 8765;
 
@@ -16,7 +16,7 @@ export interface LaunchOptions {
   webRoot?: string;
 }
 
-const usage = 'Usage: tsx emulator/main.ts [--port N] [--web DIR]';
+const usage = 'Usage: npm run emulator -- [--port N] [--web DIR]';
 
 /** Reads --port and --web; the port falls back to PORT, then to the default. */
 export function launchOptions(

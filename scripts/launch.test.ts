@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { defaultPort, launchOptions } from './launch';
-import { startEmulator } from './server';
+import { startEmulator } from '../emulator/server';
 
 describe('launchOptions', () => {
   it.each([
@@ -42,7 +42,7 @@ function runMain(
   onOutput?: (stdout: string, child: ReturnType<typeof spawn>) => void,
 ) {
   const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [join(__dirname, 'main.ts'), ...args], {
+  const child = spawn(tsx, [join(__dirname, 'emulator.ts'), ...args], {
     env: { ...process.env, PORT: '' },
   });
   let stdout = '';
