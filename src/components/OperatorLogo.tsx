@@ -1,14 +1,10 @@
 import Svg, { G, Path } from 'react-native-svg';
 
-import { LOGO_HEIGHT, LOGO_PATHS, LOGO_VIEW_BOX, LOGO_WIDTH, type LogoSize } from './logoArtwork';
-
-interface Props {
-  width?: LogoSize;
-  height?: LogoSize;
-}
+import { LOGO_HEIGHT, LOGO_PATHS, LOGO_VIEW_BOX, LOGO_WIDTH } from './logoArtwork';
+import type { OperatorLogoProps } from './operatorLogoProps';
 
 /** The operator's mark, fitted into its size in proportion and centred. */
-export function OperatorLogo({ width = LOGO_WIDTH, height = LOGO_HEIGHT }: Props) {
+export function OperatorLogo({ width = LOGO_WIDTH, height = LOGO_HEIGHT }: OperatorLogoProps) {
   return (
     <Svg
       accessible

@@ -1,15 +1,11 @@
-import { LOGO_HEIGHT, LOGO_PATHS, LOGO_VIEW_BOX, LOGO_WIDTH, type LogoSize } from './logoArtwork';
-
-interface Props {
-  width?: LogoSize;
-  height?: LogoSize;
-}
+import { LOGO_HEIGHT, LOGO_PATHS, LOGO_VIEW_BOX, LOGO_WIDTH } from './logoArtwork';
+import type { OperatorLogoProps } from './operatorLogoProps';
 
 /**
  * The operator's mark as the browser's own SVG: react-native-svg would bring some 46 KB of
  * code to the start of the web build for one picture.
  */
-export function OperatorLogo({ width = LOGO_WIDTH, height = LOGO_HEIGHT }: Props) {
+export function OperatorLogo({ width = LOGO_WIDTH, height = LOGO_HEIGHT }: OperatorLogoProps) {
   return (
     <svg
       role="img"

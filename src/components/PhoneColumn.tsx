@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
-import type { ViewStyle } from 'react-native';
+import type { PhoneColumnDialog, PhoneColumnProps } from './phoneColumnProps';
 
 /** On a phone the app fills the display: the column is the display itself. */
-export function PhoneColumn({ children }: { children: ReactNode }) {
+export function PhoneColumn({ children }: PhoneColumnProps) {
   return children;
 }
 
 /** What a dialog's layer adds to stay inside the column: nothing on a phone. */
-export const phoneColumnDialog: ViewStyle | undefined = undefined;
+export const phoneColumnDialog: PhoneColumnDialog = undefined;

@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { PhoneColumnDialog, PhoneColumnProps } from './phoneColumnProps';
 
 // About the width of a large phone; a wider window shows the page around the column.
 const COLUMN_MAX_WIDTH = 480;
 const PAGE_BACKGROUND = '#dfe4e1';
 
 /** In a browser the app is drawn in a centred column of a phone's width. */
-export function PhoneColumn({ children }: { children: ReactNode }) {
+export function PhoneColumn({ children }: PhoneColumnProps) {
   return (
     <View style={styles.page}>
       <View style={styles.column}>{children}</View>
@@ -21,4 +22,4 @@ const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', width: '100%', maxWidth: COLUMN_MAX_WIDTH },
 });
 
-export const phoneColumnDialog = styles.dialog;
+export const phoneColumnDialog: PhoneColumnDialog = styles.dialog;

@@ -2,7 +2,7 @@ import type { SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { coverFrameHistory } from './backButton.web';
-import type { PaymentWebViewProps } from './PaymentWebView';
+import type { PaymentWebViewProps } from './paymentWebViewProps';
 
 /**
  * A page's address, readable only while the frame shows a page of this app's own origin; a

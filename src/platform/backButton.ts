@@ -1,8 +1,10 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
+import type { BackListener } from './backListener';
+
 /** Listens for the system back button; a listener that returns true consumes the press. */
-export function addBackListener(listener: () => boolean): { remove(): void } {
+export function addBackListener(listener: BackListener): { remove(): void } {
   return BackHandler.addEventListener('hardwareBackPress', listener);
 }
 

@@ -1,12 +1,12 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-type Listener = () => boolean;
+import type { BackListener } from './backListener';
 
 // The last listener added answers first, as with the system back button on a phone.
-const listeners: Listener[] = [];
+const listeners: BackListener[] = [];
 
-export function addBackListener(listener: Listener): { remove(): void } {
+export function addBackListener(listener: BackListener): { remove(): void } {
   listeners.push(listener);
   return {
     remove() {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import type { DialogLayerHooks } from './dialogLayerHooks';
 import { screenStart } from './focusStart.web';
 
 // The app is drawn in public/index.html's root; react-native-web draws each dialog's layer in
@@ -72,7 +73,7 @@ function focusAfterDialogs(): HTMLElement | null {
  * closes on Escape and is announced as a dialog. This names the dialog by its header, keeps the
  * app behind it from a screen reader, and gives the focus back once the dialog has faded out.
  */
-export function useDialogLayer(visible: boolean, headerId: string) {
+export function useDialogLayer(visible: boolean, headerId: string): DialogLayerHooks {
   const [self] = useState(() => Symbol('dialog'));
   useEffect(watchFocus, []);
   useEffect(() => {

@@ -1,0 +1,6 @@
+/** What the payment screen gives the provider's page of either platform. */
+export interface PaymentWebViewProps {
+  url: string;
+  /** Called when a page starts loading; null when its address cannot be read. */
+  onLoadStart: (address: string | null) => void;
+}
