@@ -1,9 +1,38 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports run downward only: root -> screens -> components -> platform and store -> server and
+// settings; format/ is a leaf anything may use. Tests and their helpers may reach any layer.
+const layers = {
+  root: './src/root',
+  screens: './src/screens',
+  components: './src/components',
+  platform: './src/platform',
+  store: './src/store',
+  server: './src/server',
+  settings: './src/settings',
+  format: './src/format',
+};
+const above = {
+  screens: ['root'],
+  components: ['root', 'screens'],
+  platform: ['root', 'screens', 'components'],
+  store: ['root', 'screens', 'components'],
+  server: ['root', 'screens', 'components', 'platform', 'store'],
+  settings: ['root', 'screens', 'components', 'platform', 'store'],
+  format: ['root', 'screens', 'components', 'platform', 'store', 'server', 'settings'],
+};
+const layerZones = Object.entries(above).map(([layer, upper]) => ({
+  target: layers[layer],
+  from: upper.map((name) => layers[name]),
+  message: `${layer}/ sits below ${upper.join(', ')}: imports run downward only.`,
+}));
+const tooling = ['./emulator', './e2e', './bench', './scripts'];
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'public/*', 'test-results/*'] },
+  // eslint-config-expo lints every *.web.* file, this JSON one too.
+  { ignores: ['dist/*', 'public/*', 'test-results/*', 'tsconfig.web.json'] },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/components/Text.tsx', 'src/components/TextInput.tsx'],
@@ -17,6 +46,43 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: "Use the app's Text and TextInput from src/components.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: ['./src', './index.ts'],
+              from: [...tooling, './src/testing'],
+              message: 'The app ships alone: the emulator, tests and tooling stay outside it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['emulator/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './emulator',
+              from: ['./src', './e2e', './bench', './scripts'],
+              message:
+                'The emulator stands for the servers: it knows nothing of the app or its tools.',
             },
           ],
         },

@@ -1,0 +1,57 @@
+import { ESLint } from 'eslint';
+import { join } from 'node:path';
+
+import config from '../eslint.config.js';
+
+// The project's own config, handed over whole: ESLint's loader imports it in a way jest cannot.
+const eslint = new ESLint({
+  cwd: join(__dirname, '..'),
+  overrideConfigFile: true,
+  overrideConfig: config,
+});
+
+/** The layer rule's complaints about one import written into a file at the given place. */
+async function layerComplaints(filePath: string, from: string): Promise<string[]> {
+  const code = `import * as imported from '${from}';\nexport const used = imported;\n`;
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages
+    .filter((message) => message.ruleId === 'import/no-restricted-paths')
+    .map((message) => message.message);
+}
+
+describe('import layers', () => {
+  it.each([
+    ['src/screens/Probe.tsx', '../root/App'],
+    ['src/components/Probe.tsx', '../screens/Login'],
+    ['src/store/probe.ts', '../components/theme'],
+    ['src/platform/probe.ts', '../screens/Login'],
+    ['src/server/probe.ts', '../platform/announce'],
+    ['src/settings/probe.ts', '../store/records'],
+    ['src/format/probe.ts', '../store/records'],
+    ['src/store/probe.ts', '../../emulator/server'],
+    ['src/screens/Probe.tsx', '../../scripts/webBuild'],
+    ['index.ts', './e2e/person'],
+    ['src/store/probe.ts', '../testing/services'],
+    ['emulator/probe.ts', '../src/store/records'],
+    ['emulator/probe.ts', '../scripts/launch'],
+  ])('%s may not import %s', async (filePath, from) => {
+    expect(await layerComplaints(filePath, from)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/root/Probe.tsx', '../screens/Login'],
+    ['src/screens/Probe.tsx', '../components/theme'],
+    ['src/components/Probe.tsx', '../store/StoreContext'],
+    ['src/platform/probe.ts', '../store/services'],
+    ['src/store/probe.ts', '../platform/whenIdle'],
+    ['src/store/probe.ts', '../server/request'],
+    ['src/server/probe.ts', '../settings/webAddress'],
+    ['src/server/probe.ts', '../format/phone'],
+    ['src/screens/Probe.test.tsx', '../testing/render'],
+    ['src/store/probe.test.ts', '../../emulator/server'],
+    ['scripts/probe.ts', '../src/settings/settings'],
+    ['bench/probe.ts', '../src/store/statement'],
+  ])('%s may import %s', async (filePath, from) => {
+    expect(await layerComplaints(filePath, from)).toEqual([]);
+  });
+});
