@@ -56,7 +56,7 @@ export const ConfirmModal = observer(function ConfirmModal() {
 });
 
 const styles = StyleSheet.create({
-  content: { fontSize: 16, textAlign: 'center', color: 'gray' },
+  content: { fontSize: 16, textAlign: 'center', color: Colors.QuietGray },
   row: { flexDirection: 'row', gap: 10 },
   equal: { flex: 1 },
   okText: { fontWeight: 'bold', color: Colors.FlatWhite },

@@ -120,7 +120,7 @@ export function Dialog({
 
 const styles = StyleSheet.create({
   modal: { margin: 0, alignItems: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'black' },
+  backdrop: { flex: 1, backgroundColor: Colors.BackdropBlack },
   panel: {
     height: '50%',
     padding: 12,
@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 12,
   },
-  header: { marginLeft: 6, fontSize: 18, color: 'gray' },
+  header: { marginLeft: 6, fontSize: 18, color: Colors.QuietGray },
 });

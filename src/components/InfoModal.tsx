@@ -5,6 +5,7 @@ import { useMainStore } from '../store/StoreContext';
 import { Button } from './Button';
 import { Dialog } from './Dialog';
 import { Text } from './Text';
+import { Colors } from './theme';
 
 /** The information dialog: a header, an optional text and "Закрыть". */
 export const InfoModal = observer(function InfoModal() {
@@ -32,6 +33,6 @@ export const InfoModal = observer(function InfoModal() {
 });
 
 const styles = StyleSheet.create({
-  body: { fontSize: 16, textAlign: 'center', color: '#8a8a8a' },
+  body: { fontSize: 16, textAlign: 'center', color: Colors.MessageGray },
   close: { alignSelf: 'center', minWidth: '50%' },
 });

@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
   hidden: { height: 0, opacity: 0 },
   overlay: {
     zIndex: 1000,
-    backgroundColor: '#53388c85',
+    backgroundColor: Colors.LoaderPurple,
     alignItems: 'center',
     justifyContent: 'center',
   },

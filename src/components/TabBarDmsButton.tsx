@@ -14,7 +14,6 @@ const TAB_GLYPHS: Record<TabRoute, GlyphName> = {
   ContactingCurrentList: 'record-voice-over',
 };
 
-const FOCUSED_BOX = '#d0edfb';
 const TAB_LIST_LABEL = 'Разделы личного кабинета';
 
 /**
@@ -69,5 +68,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: Colors.FlatWhite,
   },
-  focusedBox: { backgroundColor: FOCUSED_BOX },
+  focusedBox: { backgroundColor: Colors.FocusedTabBlue },
 });

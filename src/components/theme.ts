@@ -12,6 +12,23 @@ export const Colors = {
   LabelGray: '#886e58',
   FlatWhite: '#ffffff',
   GrayText: '#5d5d5d',
+  // Words that explain or ask (dialog headers and questions, the consent line, the verification
+  // texts), and the unticked consent box beside them.
+  QuietGray: '#808080',
+  // The information dialog's message: lighter than its header.
+  MessageGray: '#8a8a8a',
+  // The address as the account server wrote it; one built from its parts is DimGray.
+  AddressGray: '#333333',
+  // The ground under white cards and receipt pages.
+  GroundGray: '#f0f2f1',
+  PreviewGray: '#eeeeee',
+  // A wide browser window around the phone's column.
+  WindowGray: '#dfe4e1',
+  FocusedTabBlue: '#d0edfb',
+  PageCountGray: '#333333cc',
+  LoaderPurple: '#53388c85',
+  // Dimmed by the dialog's backdrop opacity.
+  BackdropBlack: '#000000',
 } as const;
 
 export const CorrectionPlatformStyles = {

@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     marginTop: RHYTHM,
     gap: 12,
   },
-  previewBox: { padding: 6, borderRadius: 5, backgroundColor: '#eeeeee' },
+  previewBox: { padding: 6, borderRadius: 5, backgroundColor: Colors.PreviewGray },
   photo: { width: 150, height: 150 },
   glyphs: { flexDirection: 'row', gap: 16, marginHorizontal: 10, marginTop: RHYTHM },
   send: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 28 },

@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   numberLine: { flexDirection: 'row', alignItems: 'center' },
   number: { flex: 1, fontSize: 24, fontWeight: 'bold', color: Colors.DimGray },
   holder: { marginTop: 8, fontSize: 16, color: Colors.NextGray },
-  fullAddress: { marginTop: 6, fontSize: 15, color: '#333333' },
+  fullAddress: { marginTop: 6, fontSize: 15, color: Colors.AddressGray },
   builtAddress: { marginTop: 6, fontSize: 15, color: Colors.DimGray },
   residents: { marginTop: 6, fontSize: 15, color: Colors.DimGray },
   amountCard: { flexDirection: 'row', alignItems: 'center' },

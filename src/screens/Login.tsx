@@ -89,7 +89,7 @@ const ConsentLine = observer(function ConsentLine() {
         <Glyph
           name={checked ? 'check-box' : 'check-box-outline-blank'}
           size={24}
-          color={checked ? Colors.Main : 'gray'}
+          color={checked ? Colors.Main : Colors.QuietGray}
         />
       </View>
       <Text style={styles.consentText}>{`${CONSENT_TEXT} `}</Text>
@@ -154,11 +154,14 @@ const styles = StyleSheet.create({
   form: { width: '85%', maxWidth: 420 },
   consentLine: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   checkbox: { marginRight: PlatformAvoidSettings.confirm_checker_margin },
-  consentText: { color: 'gray', fontSize: PlatformAvoidSettings.confirm_checker_main_font_size },
+  consentText: {
+    color: Colors.QuietGray,
+    fontSize: PlatformAvoidSettings.confirm_checker_main_font_size,
+  },
   // A line of small text is too low a target for a finger: the link takes 24 in height.
   policyLink: { minHeight: 24, justifyContent: 'center' },
   policyText: {
-    color: 'gray',
+    color: Colors.QuietGray,
     textAlign: 'center',
     textDecorationLine: 'underline',
     fontSize: PlatformAvoidSettings.confirm_checker_sub_font_size,

@@ -7,6 +7,7 @@ import { Button } from '../components/Button';
 import { CommonHeader } from '../components/CommonHeader';
 import { BusyArea } from '../components/BusyArea';
 import { Text } from '../components/Text';
+import { Colors } from '../components/theme';
 import { PdfView } from '../platform/PdfView';
 import { ERROR_HEADER } from '../store/dialogs';
 import type { RootStackParamList } from '../store/routes';
@@ -84,8 +85,8 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: '#333333cc',
-    color: '#ffffff',
+    backgroundColor: Colors.PageCountGray,
+    color: Colors.FlatWhite,
     fontSize: 14,
   },
   // Laid out, so read, but a single clipped point of nothing to see.

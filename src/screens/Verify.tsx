@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 8,
   },
-  text: { color: 'gray', textAlign: 'center', marginBottom: 4 },
+  text: { color: Colors.QuietGray, textAlign: 'center', marginBottom: 4 },
   phone: { fontWeight: 'bold', textAlign: 'center', marginBottom: 4 },
   row: { flexDirection: 'row', marginTop: 24 },
   back: { width: 56, marginRight: 8 },

@@ -5,7 +5,7 @@ import { Colors } from '../components/theme';
 /** The frames the screens share: a white screen, a tab's grey ground and its white cards. */
 export const screenFrame = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Colors.FlatWhite },
-  tab: { flex: 1, backgroundColor: '#f0f2f1' },
+  tab: { flex: 1, backgroundColor: Colors.GroundGray },
   tabContent: { padding: 12, gap: 12 },
   card: { padding: 16, borderRadius: 10, backgroundColor: Colors.FlatWhite },
 });
