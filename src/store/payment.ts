@@ -66,12 +66,12 @@ export async function make_pay_form(store: MainStore): Promise<boolean> {
 /** Tells the account server about the paid payment; whatever it answers is of no concern. */
 export async function set_succesfull_pay(store: MainStore): Promise<void> {
   const { uid, pay_sum, pay_id } = store.pay_data;
-  await request(accountServer(store.services), successfullyPay, [
-    ['guid', uid],
-    ['numberLS', store.personal_id],
-    ['summ', plainText(pay_sum)],
-    ['paymentid', pay_id],
-  ]);
+  await request(accountServer(store.services), successfullyPay, {
+    guid: uid,
+    accountNumber: store.personal_id,
+    amount: pay_sum,
+    paymentId: pay_id,
+  });
 }
 
 function showFailedPayment(store: MainStore): void {

@@ -48,12 +48,9 @@ export async function auth(store: MainStore, refresh?: boolean): Promise<void> {
   // The flags come down whatever happens below, or the customer is left under a spinner.
   try {
     const server = accountServer(store.services);
-    const query = [
-      ['LastName', store.last_name.trim()],
-      ['NumberLS', store.personal_id.trim()],
-    ] as const;
-    const account = await request(server, GetDataLS, query);
-    const archive = await request(server, GetArchive, query);
+    const typed = { accountNumber: store.personal_id, surname: store.last_name };
+    const account = await request(server, GetDataLS, typed);
+    const archive = await request(server, GetArchive, typed);
     await store.SetAuth({}, true);
 
     if (!account.result || !account.data) {

@@ -5,7 +5,6 @@ import { request } from '../server/request';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { navigateTo } from './navigation';
-import { plainText } from '../format/plainText';
 import { receiptText } from './receiptText';
 import { accountServer } from './services';
 
@@ -48,12 +47,12 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
   store.SetReceiptText([]);
   await store.SetPdfPath(null);
   store.ShowLoader();
-  const answer = await request(accountServer(store.services), getReceipt, [
-    ['LastName', store.last_name.trim()],
-    ['NumberLS', store.personal_id.trim()],
-    ['Date', _date],
-    ['Summ', plainText(_summ)],
-  ]);
+  const answer = await request(accountServer(store.services), getReceipt, {
+    accountNumber: store.personal_id,
+    surname: store.last_name,
+    date: _date,
+    amount: _summ,
+  });
   if (superseded()) return;
   // No spinner goes on claiming work once the work has failed.
   if (!answer.result || answer.data === undefined) {
