@@ -5,7 +5,6 @@ import { createUUID } from '../settings/createUUID';
 import { originOf } from '../settings/webAddress';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
-import { navigateTo } from './navigation';
 import { NEGATIVE_AMOUNT_TEXT, ZERO_AMOUNT_TEXT, amountText, readAmount } from './paymentAmount';
 import { plainText } from '../format/plainText';
 import { accountServer } from './services';
@@ -89,7 +88,7 @@ function showFailedPayment(store: MainStore): void {
       kind: 'outlined',
       onPress: () => {
         store.HideConfirmModal();
-        if (store.navigation) navigateTo(store.navigation, 'Dms');
+        store.navigate('Dms');
       },
     },
   ]);
@@ -100,7 +99,7 @@ async function completePayment(store: MainStore): Promise<void> {
   await store.set_succesfull_pay();
   store.ShowInfoModal(SUCCESS_HEADER, SUCCESS_TEXT);
   void store.auth(true);
-  if (store.navigation) navigateTo(store.navigation, 'Dms');
+  store.navigate('Dms');
   store.SetPayData({ pay_loader: false });
 }
 

@@ -3,7 +3,6 @@ import { CODE_SEND_FAILED_TEXT, codeText, verify, verifySuccess } from '../serve
 import { request } from '../server/request';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
-import { navigateTo } from './navigation';
 import { defaultVerifyData } from './records';
 import { accountServer } from './services';
 
@@ -65,6 +64,6 @@ export async function verify_confirm(store: MainStore): Promise<void> {
     store.ShowInfoModal(ERROR_HEADER, confirmed.message);
   } else if (store.navigation) {
     store.SetVerify(defaultVerifyData);
-    navigateTo(store.navigation, 'Dms');
+    store.navigate('Dms');
   }
 }
