@@ -37,7 +37,7 @@ export function Detail({ navigation, route }: Props) {
   const charge = view === 'Начисление';
   // The receipt's makings come while the customer reads the charge, not after the press.
   useEffect(() => {
-    if (charge) store.services.preparePdf();
+    if (charge) store.prepare_receipt();
   }, [charge, store]);
   return (
     <View style={screenFrame.frame}>

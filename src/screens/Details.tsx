@@ -21,7 +21,6 @@ import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
 import type { MainStore } from '../store/MainStore';
 import { fieldOf } from '../store/fieldOf';
-import { navigateTo } from '../store/navigation';
 import { formatPeriod, periodLine } from '../format/periods';
 import { plainText, shownAmount, shownValue } from '../format/plainText';
 import type { ArchiveYear, MovementRow } from '../store/records';
@@ -206,7 +205,7 @@ const PayBar = observer(function PayBar() {
         title="Оплатить"
         emphasis={`(${plainText(saldo)} р.)`}
         icon="payment"
-        onPress={() => store.navigation && navigateTo(store.navigation, 'Payment')}
+        onPress={() => store.navigate('Payment')}
       />
     </View>
   );

@@ -6,7 +6,6 @@ import { GlyphButton } from '../components/GlyphButton';
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
 import { fieldOf } from '../store/fieldOf';
-import { navigateTo } from '../store/navigation';
 import { plainText } from '../format/plainText';
 import type { LkData } from '../store/records';
 import { defaultAppealRequest } from '../store/records';
@@ -50,7 +49,7 @@ const SummaryCard = observer(function SummaryCard() {
 
   const newAppeal = async () => {
     await store.SetAppealRequestData(defaultAppealRequest);
-    if (store.navigation) navigateTo(store.navigation, 'ContactingCurrentList');
+    store.navigate('ContactingCurrentList');
   };
 
   return (
@@ -78,7 +77,7 @@ const AmountCard = observer(function AmountCard() {
       // that a spoken command finds it, and then what a press does.
       accessibilityLabel={`${amount} ${AMOUNT_CAPTION}. Оплатить`}
       style={[screenFrame.card, styles.amountCard]}
-      onPress={() => store.navigation && navigateTo(store.navigation, 'Payment')}
+      onPress={() => store.navigate('Payment')}
     >
       <View style={styles.amountText}>
         <Text style={styles.amount}>{amount}</Text>

@@ -22,7 +22,6 @@ import type { TextInput } from '../components/TextInput';
 import { Colors, PlatformAvoidSettings } from '../components/theme';
 import { useMainStore } from '../store/StoreContext';
 
-const POLICY_PATH = '/persdata/';
 const CONSENT_TEXT = 'подтверждаю соглашение с';
 const POLICY_TEXT = 'политикой обработки персональных данных';
 
@@ -105,7 +104,6 @@ const SignInButton = observer(function SignInButton() {
 
 export function Login({ navigation }: Props) {
   const store = useMainStore();
-  const { settings, openUrl } = store.services;
   // The screen has no heading: coming back to it, the customer starts at the first field.
   const start = useScreenStart<ComponentRef<typeof TextInput>>();
 
@@ -137,7 +135,7 @@ export function Login({ navigation }: Props) {
           <TouchableOpacity
             accessibilityRole="link"
             style={styles.policyLink}
-            onPress={() => openUrl(settings.Domain + POLICY_PATH)}
+            onPress={() => store.open_policy()}
           >
             <Text style={styles.policyText}>{`${POLICY_TEXT} `}</Text>
           </TouchableOpacity>

@@ -9,7 +9,6 @@ import { TextInput } from '../components/TextInput';
 import { Colors, CorrectionPlatformStyles } from '../components/theme';
 import { fieldOf } from '../store/fieldOf';
 import type { MainStore } from '../store/MainStore';
-import { navigateTo } from '../store/navigation';
 import { monthsLine } from '../format/periods';
 import { plainText } from '../format/plainText';
 import { useMainStore } from '../store/StoreContext';
@@ -54,9 +53,7 @@ function Line({
 /** Creates the payment and opens the provider's page once it exists. */
 async function pay(store: MainStore) {
   if (store.pay_data.payFormLoading) return;
-  if ((await store.make_pay_form()) && store.navigation) {
-    navigateTo(store.navigation, 'PaymentBank');
-  }
+  if (await store.make_pay_form()) store.navigate('PaymentBank');
 }
 
 // The field, the button and the figures above each observe only what they show, so a key typed

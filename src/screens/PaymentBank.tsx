@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { CommonHeader } from '../components/CommonHeader';
 import { BusyArea } from '../components/BusyArea';
 import { PaymentWebView } from '../platform/PaymentWebView';
-import { watchPaymentPage } from '../store/payment';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
 
@@ -17,7 +16,10 @@ export const PaymentBank = observer(function PaymentBank() {
       <CommonHeader title="Оплата" onPress={() => store.navigation?.goBack()} />
       <BusyArea loaderVisible={pay_loader} style={screenFrame.frame}>
         {url !== '' && (
-          <PaymentWebView url={url} onLoadStart={(address) => watchPaymentPage(store, address)} />
+          <PaymentWebView
+            url={url}
+            onLoadStart={(address: string | null) => store.watchPaymentPage(address)}
+          />
         )}
       </BusyArea>
     </View>

@@ -26,11 +26,6 @@ const ShownReceipt = observer(function ShownReceipt({ path }: { path: string }) 
   const store = useMainStore();
   const [inView, setInView] = useState<{ page: number; count: number } | null>(null);
 
-  // Whether an app took the file is the chooser's business: nothing is awaited or told.
-  const send_receipt = () => {
-    store.services.openFile(path);
-  };
-
   return (
     <>
       <View style={styles.viewer}>
@@ -57,7 +52,7 @@ const ShownReceipt = observer(function ShownReceipt({ path }: { path: string }) 
           </Text>
         ))}
       </View>
-      <Button title="Открыть" style={styles.open} onPress={send_receipt} />
+      <Button title="Открыть" style={styles.open} onPress={() => store.send_receipt(path)} />
     </>
   );
 });

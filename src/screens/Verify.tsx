@@ -9,7 +9,6 @@ import { OperatorLogo } from '../components/OperatorLogo';
 import { useScreenStart } from '../components/screenStart';
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
-import { navigateTo } from '../store/navigation';
 import { useMainStore } from '../store/StoreContext';
 import { phoneInput } from '../format/phone';
 
@@ -83,7 +82,7 @@ const CodeEntry = observer(function CodeEntry() {
   const proceed = () => {
     if (store.auth_loading) return;
     if (!verify_data.enter_lk_button) store.verify_confirm();
-    else if (store.navigation) navigateTo(store.navigation, 'Dms');
+    else store.navigate('Dms');
   };
   return (
     <>

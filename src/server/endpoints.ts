@@ -1,7 +1,12 @@
-// The account server's endpoints used by the app: path, method and what each answer means.
+// The account server's endpoints used by the app: path, method, what each sends and what each
+// answer means. Each row sends its values in the very form the server has always had them: the
+// account number trimmed for the account's records, the receipt and the appeal, but as typed for
+// the confirmed phone and the payment notice.
+import { phoneDigits } from '../format/phone';
+import { plainText } from '../format/plainText';
 import { BAD_ANSWER_TEXT, FailureText } from './failures';
 import { asList, asRecord, decodeJson, isRecord } from './json';
-import type { Endpoint } from './request';
+import type { Endpoint, QueryParams } from './request';
 import { isRussianText } from './russianText';
 
 const NOT_FOUND_ANSWER = 'Пользователь не найден';
@@ -9,6 +14,24 @@ const NOT_FOUND_TEXT =
   'Абонент с указанным номером лицевым счетом и фамилией не найден на сервере. Проверьте данные';
 export const CODE_SEND_FAILED_TEXT = 'Ошибка отправки запроса на сервере. Попробуйте ещё раз.';
 const CONFIRMATION_REFUSED_TEXT = 'Неверно указан код подтверждения';
+
+/** The account as typed at sign-in. */
+export interface Account {
+  accountNumber: string;
+  surname: string;
+}
+
+function accountQuery({ accountNumber, surname }: Account): QueryParams {
+  return [
+    ['LastName', surname.trim()],
+    ['NumberLS', accountNumber.trim()],
+  ];
+}
+
+/** A phone number in the form "+7 (999) 999 99-99" as the server takes it: 7 and ten digits. */
+function phoneParam(phone: string): string {
+  return `7${phoneDigits(phone)}`;
+}
 
 /** `return` holds JSON text, or the answer that no such account exists. */
 function decodeReturn(answer: unknown): unknown {
@@ -26,9 +49,10 @@ function periodOf(row: Record<string, unknown>): string | null {
  * The account record with its movements decoded and the period they cover. A movement that is
  * not a record is left out: one broken row must not keep the customer out of the account.
  */
-export const GetDataLS: Endpoint<Record<string, unknown>> = {
+export const GetDataLS: Endpoint<Record<string, unknown>, Account> = {
   path: '/GetDataLS.php',
   method: 'GET',
+  query: accountQuery,
   success: (answer) => {
     const record = asRecord(decodeReturn(answer));
     const details = asList(decodeJson(record.details)).filter(isRecord);
@@ -39,9 +63,10 @@ export const GetDataLS: Endpoint<Record<string, unknown>> = {
 };
 
 /** The figures of earlier years; a year that is not a record is left out, as a movement is. */
-export const GetArchive: Endpoint<Record<string, unknown>[]> = {
+export const GetArchive: Endpoint<Record<string, unknown>[], Account> = {
   path: '/GetArchive.php',
   method: 'GET',
+  query: accountQuery,
   success: (answer) => ({ data: asList(decodeReturn(answer)).filter(isRecord) }),
 };
 
@@ -52,9 +77,11 @@ export function codeText(code: unknown): string | null {
   return null;
 }
 
-export const verify: Endpoint<string | number> = {
+/** Sends the security code by SMS to the phone, and gives it to the app. */
+export const verify: Endpoint<string | number, { phone: string }> = {
   path: '/verify.php',
   method: 'GET',
+  query: ({ phone }) => [['number', phoneParam(phone)]],
   success: (answer) => {
     // A readable answer that is no object at all carries no code either.
     if (!isRecord(answer)) throw new FailureText(CODE_SEND_FAILED_TEXT);
@@ -65,9 +92,14 @@ export const verify: Endpoint<string | number> = {
   },
 };
 
-export const verifySuccess: Endpoint<never> = {
+/** Records the phone the account was confirmed with. */
+export const verifySuccess: Endpoint<never, { accountNumber: string; phone: string }> = {
   path: '/verifySuccess.php',
   method: 'GET',
+  query: ({ accountNumber, phone }) => [
+    ['numberLS', accountNumber],
+    ['numberTel', phoneParam(phone)],
+  ],
   success: (answer) => {
     if (!isRecord(answer) || !answer.result) throw new FailureText(CONFIRMATION_REFUSED_TEXT);
     return {};
@@ -76,10 +108,22 @@ export const verifySuccess: Endpoint<never> = {
 
 const RECEIPT_REFUSED_TEXT = 'Сервер не выдал квитанцию. Попробуйте ещё раз.';
 
+export interface Charge extends Account {
+  /** The movement's date as shown, "DD.MM.YYYY". */
+  date: string;
+  /** The movement's amount as received. */
+  amount: unknown;
+}
+
 /** The receipt of one charge, rendered by the server as an HTML document. */
-export const getReceipt: Endpoint<string> = {
+export const getReceipt: Endpoint<string, Charge> = {
   path: '/getReceipt.php',
   method: 'GET',
+  query: (charge) => [
+    ...accountQuery(charge),
+    ['Date', charge.date],
+    ['Summ', plainText(charge.amount)],
+  ],
   success: (answer) => {
     const { result, error, html } = asRecord(answer);
     const errorText = typeof error === 'string' ? error : '';
@@ -90,10 +134,23 @@ export const getReceipt: Endpoint<string> = {
   },
 };
 
+export interface PaidPayment {
+  guid: string;
+  accountNumber: string;
+  amount: number | string;
+  paymentId: string;
+}
+
 /** The completion notice: its answer is never read. */
-export const successfullyPay: Endpoint<never> = {
+export const successfullyPay: Endpoint<never, PaidPayment> = {
   path: '/successfullyPay.php',
   method: 'GET',
+  query: ({ guid, accountNumber, amount, paymentId }) => [
+    ['guid', guid],
+    ['numberLS', accountNumber],
+    ['summ', plainText(amount)],
+    ['paymentid', paymentId],
+  ],
   jsonHeaderOnGet: true,
 };
 
@@ -105,13 +162,33 @@ function russianMessage(answer: unknown): string {
   return isRussianText(message) ? message.trim() : '';
 }
 
+export interface Appeal {
+  accountNumber: string;
+  email: string;
+  phone: string;
+  comment: string;
+  files: readonly { fileName: string; filebody: string }[];
+}
+
+/** The body in the server's key order; the photos' texts are shared, not copied. */
+function appealBody(appeal: Appeal) {
+  return {
+    NumberLS: appeal.accountNumber.trim(),
+    email: appeal.email.trim(),
+    tel: appeal.phone.trim(),
+    comment: appeal.comment.trim(),
+    files: appeal.files.map(({ fileName, filebody }) => ({ fileName, filebody })),
+  };
+}
+
 /**
  * The appeal is taken only with a 2xx status reached without a redirect; any other answer leaves
  * the appeal unsent, whatever its body says.
  */
-export const sendAppealArray: Endpoint<never> = {
+export const sendAppealArray = {
   path: '/sendAppealArray.php',
   method: 'POST',
+  body: appealBody,
   success: (answer) => ({ message: russianMessage(answer) }),
   refusal: (answer) => russianMessage(answer) || APPEAL_REFUSED_TEXT,
-};
+} satisfies Endpoint<never, Appeal>;

@@ -3,7 +3,7 @@ import { emulatorPerFile } from '../testing/emulator';
 import { manualTimers } from '../testing/timers';
 import { GetDataLS, verify } from './endpoints';
 import { failureMessage } from './failures';
-import { request, type Endpoint } from './request';
+import { request, type Endpoint, type QueryParams } from './request';
 
 const server = emulatorPerFile();
 
@@ -12,10 +12,7 @@ const context = () => ({
   timers: deviceTimers,
   DomainWithApi: `${server.emulator.url}/api`,
 });
-const ACCOUNT = [
-  ['LastName', 'Иванова'],
-  ['NumberLS', '104857'],
-] as const;
+const ACCOUNT = { accountNumber: '104857', surname: 'Иванова' };
 
 describe('the failure table', () => {
   it.each([
@@ -51,10 +48,7 @@ describe('request against the account server', () => {
 
   it('percent-encodes a Cyrillic surname with spaces so it arrives intact', async () => {
     const surname = 'Фёдорова-Ланская Мария & Co=1';
-    await request(context(), GetDataLS, [
-      ['LastName', surname],
-      ['NumberLS', '6789012'],
-    ]);
+    await request(context(), GetDataLS, { accountNumber: '6789012', surname });
     expect(server.emulator.requests()[0].query).toEqual({ LastName: surname, NumberLS: '6789012' });
   });
 
@@ -74,10 +68,7 @@ describe('request against the account server', () => {
   });
 
   it('an endpoint own failure text reaches the customer unchanged', async () => {
-    const outcome = await request(context(), GetDataLS, [
-      ['LastName', 'Никто'],
-      ['NumberLS', '104857'],
-    ]);
+    const outcome = await request(context(), GetDataLS, { ...ACCOUNT, surname: 'Никто' });
     expect(outcome).toEqual({
       result: false,
       message:
@@ -91,7 +82,7 @@ describe('request against the account server', () => {
       status: 503,
       body: { code: '1234' },
     });
-    expect(await request(context(), verify, [['number', '79123456789']])).toMatchObject({
+    expect(await request(context(), verify, { phone: '+7 (912) 345 67-89' })).toMatchObject({
       result: true,
       data: '1234',
     });
@@ -115,10 +106,7 @@ describe('request against the account server', () => {
   });
 
   it('refuses a text that has no UTF-8 form without sending it', async () => {
-    const outcome = await request(context(), GetDataLS, [
-      ['LastName', 'Иванова\uD800'],
-      ['NumberLS', '104857'],
-    ]);
+    const outcome = await request(context(), GetDataLS, { ...ACCOUNT, surname: 'Иванова\uD800' });
     expect(outcome).toEqual({
       result: false,
       message:
@@ -128,9 +116,8 @@ describe('request against the account server', () => {
   });
 
   it('never throws, even when a success step breaks unexpectedly', async () => {
-    const broken: Endpoint<never> = {
-      path: '/GetDataLS.php',
-      method: 'GET',
+    const broken: typeof GetDataLS = {
+      ...GetDataLS,
       success: () => {
         throw new TypeError('Шаг не удался');
       },
@@ -142,9 +129,10 @@ describe('request against the account server', () => {
   });
 
   it('posts a record as JSON', async () => {
-    const post: Endpoint<unknown> = {
+    const post: Endpoint<unknown, object> = {
       path: '/sendAppealArray.php',
       method: 'POST',
+      body: (record) => record,
       success: () => ({}),
     };
     const body = { NumberLS: '104857', email: 'a@b.ru', tel: '+7', comment: 'Текст', files: [] };
@@ -157,9 +145,10 @@ describe('request against the account server', () => {
   });
 
   it('an endpoint whose answer is not read applies only the status rule', async () => {
-    const notice: Endpoint<never> = {
+    const notice: Endpoint<never, QueryParams> = {
       path: '/successfullyPay.php',
       method: 'GET',
+      query: (query) => query,
       jsonHeaderOnGet: true,
     };
     server.emulator.setFault('/api/successfullyPay.php', { kind: 'badJson', times: 1 });

@@ -15,13 +15,12 @@ export interface Success<T> {
   data?: T;
 }
 
-export interface Endpoint<T> {
+export type QueryParams = readonly (readonly [string, string])[];
+
+interface Answered<T> {
   path: string;
-  method: 'GET' | 'POST';
   /** Absent for an endpoint whose answer is never read. */
   success?: (answer: unknown) => Success<T>;
-  /** Header sent with a GET that carries no body. */
-  jsonHeaderOnGet?: boolean;
   /**
    * Set for an endpoint that succeeds only with a 2xx status reached without a redirect: the text
    * for any other answer, from its decoded body (undefined when unreadable or redirected).
@@ -29,7 +28,20 @@ export interface Endpoint<T> {
   refusal?: (answer: unknown) => string;
 }
 
-export type QueryParams = readonly (readonly [string, string])[];
+/**
+ * An account-server endpoint: it takes the values of the app's own terms (V) and makes of them
+ * what is sent, the query of a GET or the JSON body of a POST.
+ */
+export type Endpoint<T, V> = Answered<T> &
+  (
+    | {
+        method: 'GET';
+        query: (values: V) => QueryParams;
+        /** Header sent with a GET that carries no body. */
+        jsonHeaderOnGet?: boolean;
+      }
+    | { method: 'POST'; body: (values: V) => object }
+  );
 
 export interface RequestContext {
   fetch: typeof fetch;
@@ -55,18 +67,18 @@ function address(base: string, path: string, query: QueryParams): string {
 }
 
 /** The address and options of the request; throws FailureText for what cannot be sent. */
-function prepare(
+function prepare<V>(
   context: RequestContext,
-  endpoint: Endpoint<unknown>,
-  payload: QueryParams | object,
+  endpoint: Endpoint<unknown, V>,
+  values: V,
 ): [string, RequestInit] {
   const init: RequestInit = { method: endpoint.method };
   if (endpoint.method === 'GET') {
     if (endpoint.jsonHeaderOnGet) init.headers = { 'Content-Type': 'application/json' };
-    return [address(context.DomainWithApi, endpoint.path, payload as QueryParams), init];
+    return [address(context.DomainWithApi, endpoint.path, endpoint.query(values)), init];
   }
   init.headers = { 'Content-Type': 'application/json' };
-  init.body = encodeJson(payload);
+  init.body = encodeJson(endpoint.body(values));
   return [address(context.DomainWithApi, endpoint.path, []), init];
 }
 
@@ -82,7 +94,7 @@ function readable(body: string): unknown {
   }
 }
 
-function decoded<T>(endpoint: Endpoint<T>, body: string): Success<T> | Failure {
+function decoded<T>(endpoint: Answered<T>, body: string): Success<T> | Failure {
   try {
     return endpoint.success ? endpoint.success(decodeJson(body)) : {};
   } catch (error) {
@@ -92,14 +104,14 @@ function decoded<T>(endpoint: Endpoint<T>, body: string): Success<T> | Failure {
   }
 }
 
-async function outcome<T>(
+async function outcome<T, V>(
   context: RequestContext,
-  endpoint: Endpoint<T>,
-  payload: QueryParams | object,
+  endpoint: Endpoint<T, V>,
+  values: V,
 ): Promise<Success<T> | Failure> {
   let prepared: [string, RequestInit];
   try {
-    prepared = prepare(context, endpoint as Endpoint<unknown>, payload);
+    prepared = prepare(context, endpoint, values);
   } catch (error) {
     return error instanceof FailureText
       ? { kind: 'text', text: error.message }
@@ -130,12 +142,12 @@ function isFailure(value: object): value is Failure {
  * The one way to call the account server. It never throws: every failure becomes a result
  * with the text the customer is shown.
  */
-export async function request<T>(
+export async function request<T, V>(
   context: RequestContext,
-  endpoint: Endpoint<T>,
-  payload: QueryParams | object = [],
+  endpoint: Endpoint<T, V>,
+  values: NoInfer<V>,
 ): Promise<RequestResult<T>> {
-  const got = await outcome(context, endpoint, payload);
+  const got = await outcome(context, endpoint, values);
   if (isFailure(got)) return { result: false, message: failureMessage(got) };
   return { result: got.result ?? true, message: got.message ?? '', data: got.data };
 }

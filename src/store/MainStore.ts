@@ -3,7 +3,7 @@ import { configure, makeAutoObservable, observableRef } from 'mobx';
 import type { DialogButton, DialogContent } from './dialogs';
 import { EMPTY_CONTENT } from './dialogs';
 import { laterActions } from './laterActions';
-import type { NavigationHandle } from './navigation';
+import { type NavigationHandle, navigateTo } from './navigation';
 import { releaseLeavingPhotos } from './photoRelease';
 import {
   AppealRequest,
@@ -17,8 +17,17 @@ import {
   defaultVerifyData,
   merged,
 } from './records';
+import type { RouteName } from './routes';
 import type { Services } from './services';
-import { type Credentials, SetAuth, auth, deauth, get_current_pay_mode, load_auth } from './signIn';
+import {
+  type Credentials,
+  SetAuth,
+  auth,
+  deauth,
+  get_current_pay_mode,
+  load_auth,
+  open_policy,
+} from './signIn';
 import type { ReceiptRequest } from './statement';
 
 configure({ enforceActions: 'always' });
@@ -160,6 +169,11 @@ export class MainStore {
     this.keyboardOpened = flag;
   }
 
+  /** Goes to the route through the kept handle; without a handle nothing happens. */
+  navigate(name: RouteName, params?: object) {
+    if (this.navigation) navigateTo(this.navigation, name, params);
+  }
+
   async InitialSubscribe(handle: NavigationHandle) {
     await this.SetNavigation(handle);
     this.services.keyboard.addListener('keyboardDidShow', () => this.SetKeyboardOpened(true));
@@ -186,6 +200,10 @@ export class MainStore {
     return get_current_pay_mode(this);
   }
 
+  open_policy() {
+    return open_policy(this);
+  }
+
   verify_request() {
     return laterActions().verification.verify_request(this);
   }
@@ -198,8 +216,16 @@ export class MainStore {
     return laterActions().statement.show_detail_data(this, view, count, tarif, price, period);
   }
 
+  prepare_receipt() {
+    return laterActions().statement.prepare_receipt(this);
+  }
+
   pdf_load(receipt: ReceiptRequest) {
     return laterActions().statement.pdf_load(this, receipt);
+  }
+
+  send_receipt(path: string) {
+    return laterActions().statement.send_receipt(this, path);
   }
 
   make_pay_form() {
@@ -208,6 +234,10 @@ export class MainStore {
 
   set_succesfull_pay() {
     return laterActions().payment.set_succesfull_pay(this);
+  }
+
+  watchPaymentPage(address: string | null) {
+    return laterActions().payment.watchPaymentPage(this, address);
   }
 
   add_attach_library(target: string) {

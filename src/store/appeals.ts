@@ -1,4 +1,4 @@
-import { sendAppealArray } from '../server/endpoints';
+import { type Appeal, sendAppealArray } from '../server/endpoints';
 import { request } from '../server/request';
 import { APPEAL_BODY_LIMIT_BYTES } from '../settings/appealBodyLimit';
 import { createUUID } from '../settings/createUUID';
@@ -171,16 +171,14 @@ function fileNameOf(image: PickedImage): string {
   return fromFile ? fromFile[1] : UNNAMED_PHOTO;
 }
 
-type AppealBody = ReturnType<typeof appealBody>;
-
-/** The body in the server's key order; the photos' texts are shared with the draft, not copied. */
-function appealBody(store: MainStore, draft: Readonly<AppealRequest>) {
+/** The draft with the account it is sent for. */
+function appealOf(store: MainStore, draft: Readonly<AppealRequest>): Appeal {
   return {
-    NumberLS: store.personal_id.trim(),
-    email: draft.email.trim(),
-    tel: draft.phone_number.trim(),
-    comment: draft.comment.trim(),
-    files: draft.filesList.map(({ fileName, filebody }) => ({ fileName, filebody })),
+    accountNumber: store.personal_id,
+    email: draft.email,
+    phone: draft.phone_number,
+    comment: draft.comment,
+    files: draft.filesList,
   };
 }
 
@@ -188,7 +186,8 @@ function appealBody(store: MainStore, draft: Readonly<AppealRequest>) {
  * The body's size as sent, in bytes of UTF-8, without making its text: Base64 needs no escaping
  * in JSON, so each photo's text counts as it stands.
  */
-function bodyBytes(body: AppealBody): number {
+function bodyBytes(appeal: Appeal): number {
+  const body = sendAppealArray.body(appeal);
   const photos = body.files.reduce((sum, file) => sum + file.filebody.length, 0);
   const files = body.files.map(({ fileName }) => ({ fileName, filebody: '' }));
   return new TextEncoder().encode(JSON.stringify({ ...body, files })).length + photos;
@@ -197,7 +196,7 @@ function bodyBytes(body: AppealBody): number {
 /** Whether the draft still fits the limit with one more photo of that many bytes. */
 function fitsWith(store: MainStore, fileSize: number): boolean {
   const photo = 4 * Math.ceil(fileSize / 3);
-  return bodyBytes(appealBody(store, store.appeal_request)) + photo <= APPEAL_BODY_LIMIT_BYTES;
+  return bodyBytes(appealOf(store, store.appeal_request)) + photo <= APPEAL_BODY_LIMIT_BYTES;
 }
 
 export async function send_appeal_request(store: MainStore): Promise<void> {
@@ -209,14 +208,14 @@ export async function send_appeal_request(store: MainStore): Promise<void> {
     store.ShowInfoModal(ERROR_HEADER, failed[1]);
     return;
   }
-  const body = appealBody(store, draft);
-  if (bodyBytes(body) > APPEAL_BODY_LIMIT_BYTES) {
+  const appeal = appealOf(store, draft);
+  if (bodyBytes(appeal) > APPEAL_BODY_LIMIT_BYTES) {
     store.ShowInfoModal(ERROR_HEADER, DRAFT_TOO_LARGE_TEXT);
     return;
   }
   store.TabsLoaderSet(true);
   beingSent.add(draft);
-  const sent = await request(accountServer(store.services), sendAppealArray, body);
+  const sent = await request(accountServer(store.services), sendAppealArray, appeal);
   beingSent.delete(draft);
   store.TabsLoaderSet(false);
   if (!sent.result) {

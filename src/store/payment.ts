@@ -5,7 +5,6 @@ import { createUUID } from '../settings/createUUID';
 import { originOf } from '../settings/webAddress';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
-import { navigateTo } from './navigation';
 import { NEGATIVE_AMOUNT_TEXT, ZERO_AMOUNT_TEXT, amountText, readAmount } from './paymentAmount';
 import { plainText } from '../format/plainText';
 import { accountServer } from './services';
@@ -66,12 +65,12 @@ export async function make_pay_form(store: MainStore): Promise<boolean> {
 /** Tells the account server about the paid payment; whatever it answers is of no concern. */
 export async function set_succesfull_pay(store: MainStore): Promise<void> {
   const { uid, pay_sum, pay_id } = store.pay_data;
-  await request(accountServer(store.services), successfullyPay, [
-    ['guid', uid],
-    ['numberLS', store.personal_id],
-    ['summ', plainText(pay_sum)],
-    ['paymentid', pay_id],
-  ]);
+  await request(accountServer(store.services), successfullyPay, {
+    guid: uid,
+    accountNumber: store.personal_id,
+    amount: pay_sum,
+    paymentId: pay_id,
+  });
 }
 
 function showFailedPayment(store: MainStore): void {
@@ -89,7 +88,7 @@ function showFailedPayment(store: MainStore): void {
       kind: 'outlined',
       onPress: () => {
         store.HideConfirmModal();
-        if (store.navigation) navigateTo(store.navigation, 'Dms');
+        store.navigate('Dms');
       },
     },
   ]);
@@ -100,7 +99,7 @@ async function completePayment(store: MainStore): Promise<void> {
   await store.set_succesfull_pay();
   store.ShowInfoModal(SUCCESS_HEADER, SUCCESS_TEXT);
   void store.auth(true);
-  if (store.navigation) navigateTo(store.navigation, 'Dms');
+  store.navigate('Dms');
   store.SetPayData({ pay_loader: false });
 }
 

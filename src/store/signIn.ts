@@ -4,7 +4,6 @@ import { request } from '../server/request';
 import { timedFetch } from '../server/timedFetch';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
-import { navigateTo } from './navigation';
 import { plainText } from '../format/plainText';
 import type { LkData, MovementRow } from './records';
 import { accountServer } from './services';
@@ -22,6 +21,8 @@ export interface PayMode {
 }
 
 export const AUTH_DATA_KEY = 'auth_data';
+
+const POLICY_PATH = '/persdata/';
 
 const INPUT_CHECKS: readonly [(store: MainStore) => boolean, string][] = [
   [(store) => store.personal_id.trim() === '', 'Укажите номер лицевого счёта'],
@@ -48,12 +49,9 @@ export async function auth(store: MainStore, refresh?: boolean): Promise<void> {
   // The flags come down whatever happens below, or the customer is left under a spinner.
   try {
     const server = accountServer(store.services);
-    const query = [
-      ['LastName', store.last_name.trim()],
-      ['NumberLS', store.personal_id.trim()],
-    ] as const;
-    const account = await request(server, GetDataLS, query);
-    const archive = await request(server, GetArchive, query);
+    const typed = { accountNumber: store.personal_id, surname: store.last_name };
+    const account = await request(server, GetDataLS, typed);
+    const archive = await request(server, GetArchive, typed);
     await store.SetAuth({}, true);
 
     if (!account.result || !account.data) {
@@ -69,9 +67,7 @@ export async function auth(store: MainStore, refresh?: boolean): Promise<void> {
       if (!refresh) {
         const mode = await store.get_current_pay_mode();
         if (mode.result === true) store.SetPayModeEnabled(mode.enaled === 'true');
-        if (store.navigation) {
-          navigateTo(store.navigation, record.verification === true ? 'Dms' : 'Verify');
-        }
+        store.navigate(record.verification === true ? 'Dms' : 'Verify');
       }
     }
   } finally {
@@ -145,9 +141,15 @@ export async function load_auth(store: MainStore): Promise<void> {
   if (isRecord(saved)) await store.SetAuth(pickCredentials(saved));
 }
 
+/** Opens the personal-data policy page on the operator's site in the browser. */
+export function open_policy(store: MainStore): Promise<unknown> {
+  const { settings, openUrl } = store.services;
+  return openUrl(settings.Domain + POLICY_PATH);
+}
+
 export function deauth(store: MainStore): void {
   store.ShowCofirmModal('Выход', 'Выйти из личного кабинета?', () => {
     store.HideConfirmModal();
-    if (store.navigation) navigateTo(store.navigation, 'Login');
+    store.navigate('Login');
   });
 }

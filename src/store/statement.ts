@@ -4,8 +4,6 @@ import { FailureText } from '../server/failures';
 import { request } from '../server/request';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
-import { navigateTo } from './navigation';
-import { plainText } from '../format/plainText';
 import { receiptText } from './receiptText';
 import { accountServer } from './services';
 
@@ -30,9 +28,12 @@ export function show_detail_data(
   price: unknown,
   period: string,
 ): void {
-  if (store.navigation) {
-    navigateTo(store.navigation, 'Detail', { view, count, tarif, price, period });
-  }
+  store.navigate('Detail', { view, count, tarif, price, period });
+}
+
+/** Fetches ahead what making a receipt needs, while the customer reads the charge. */
+export function prepare_receipt(store: MainStore): void {
+  store.services.preparePdf();
 }
 
 // The latest receipt asked for, per store: an answer that arrives after a newer request was made
@@ -44,16 +45,16 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
   latestReceipt.set(store, run);
   const superseded = () => latestReceipt.get(store) !== run;
 
-  if (store.navigation) navigateTo(store.navigation, 'Receipt');
+  store.navigate('Receipt');
   store.SetReceiptText([]);
   await store.SetPdfPath(null);
   store.ShowLoader();
-  const answer = await request(accountServer(store.services), getReceipt, [
-    ['LastName', store.last_name.trim()],
-    ['NumberLS', store.personal_id.trim()],
-    ['Date', _date],
-    ['Summ', plainText(_summ)],
-  ]);
+  const answer = await request(accountServer(store.services), getReceipt, {
+    accountNumber: store.personal_id,
+    surname: store.last_name,
+    date: _date,
+    amount: _summ,
+  });
   if (superseded()) return;
   // No spinner goes on claiming work once the work has failed.
   if (!answer.result || answer.data === undefined) {
@@ -83,4 +84,9 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
   if (superseded()) return;
   store.SetReceiptText(Object.freeze(receiptText(html)));
   await store.SetPdfPath(path);
+}
+
+/** Offers the receipt file to other apps; whether one took it is the chooser's business. */
+export function send_receipt(store: MainStore, path: string): void {
+  store.services.openFile(path);
 }

@@ -1,9 +1,8 @@
-import { isPhoneFormatValid, phoneDigits } from '../format/phone';
+import { isPhoneFormatValid } from '../format/phone';
 import { CODE_SEND_FAILED_TEXT, codeText, verify, verifySuccess } from '../server/endpoints';
 import { request } from '../server/request';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
-import { navigateTo } from './navigation';
 import { defaultVerifyData } from './records';
 import { accountServer } from './services';
 
@@ -34,9 +33,7 @@ export async function verify_request(store: MainStore): Promise<void> {
     return;
   }
   store.AuthLoaderSet(true);
-  const sent = await request(accountServer(store.services), verify, [
-    ['number', `7${phoneDigits(phone)}`],
-  ]);
+  const sent = await request(accountServer(store.services), verify, { phone });
   store.AuthLoaderSet(false);
   if (sent.result) {
     store.SetVerify({ code_sended: true, code_getted: sent.data });
@@ -58,15 +55,15 @@ export async function verify_confirm(store: MainStore): Promise<void> {
     return;
   }
   store.AuthLoaderSet(true);
-  const confirmed = await request(accountServer(store.services), verifySuccess, [
-    ['numberLS', store.personal_id],
-    ['numberTel', `7${phoneDigits(store.verify_data.phone)}`],
-  ]);
+  const confirmed = await request(accountServer(store.services), verifySuccess, {
+    accountNumber: store.personal_id,
+    phone: store.verify_data.phone,
+  });
   store.AuthLoaderSet(false);
   if (!confirmed.result) {
     store.ShowInfoModal(ERROR_HEADER, confirmed.message);
   } else if (store.navigation) {
     store.SetVerify(defaultVerifyData);
-    navigateTo(store.navigation, 'Dms');
+    store.navigate('Dms');
   }
 }
