@@ -134,7 +134,7 @@ export function Payment() {
   const store = useMainStore();
   return (
     <View style={screenFrame.frame}>
-      <CommonHeader title="Оплата" onPress={() => store.navigation?.goBack()} />
+      <CommonHeader title="Оплата" onPress={() => store.goBack()} />
       <TabsBusyArea>
         <ScrollView
           contentContainerStyle={screenFrame.tabContent}

@@ -13,7 +13,7 @@ export const PaymentBank = observer(function PaymentBank() {
   const { url, pay_loader } = store.pay_data;
   return (
     <View style={screenFrame.frame}>
-      <CommonHeader title="Оплата" onPress={() => store.navigation?.goBack()} />
+      <CommonHeader title="Оплата" onPress={() => store.goBack()} />
       <BusyArea loaderVisible={pay_loader} style={screenFrame.frame}>
         {url !== '' && (
           <PaymentWebView

@@ -68,7 +68,7 @@ const PhoneEntry = observer(function PhoneEntry() {
         returnKeyType="send"
         onSubmitEditing={requestCode}
       />
-      <ButtonRow onBack={() => store.navigation?.goBack()}>
+      <ButtonRow onBack={() => store.goBack()}>
         <Button title="Получить код" style={styles.wide} onPress={requestCode} />
       </ButtonRow>
     </>

@@ -174,6 +174,11 @@ export class MainStore {
     if (this.navigation) navigateTo(this.navigation, name, params);
   }
 
+  /** Steps back through the kept handle; without a handle nothing happens. */
+  goBack() {
+    this.navigation?.goBack();
+  }
+
   async InitialSubscribe(handle: NavigationHandle) {
     await this.SetNavigation(handle);
     this.services.keyboard.addListener('keyboardDidShow', () => this.SetKeyboardOpened(true));

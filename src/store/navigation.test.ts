@@ -7,14 +7,23 @@ function withHandle() {
   const store = new MainStore(fakeServices());
   const handle: NavigationHandle = { navigate: jest.fn(), goBack: jest.fn() };
   store.SetNavigation(handle);
-  return { store, navigate: handle.navigate };
+  return { store, navigate: handle.navigate, goBack: handle.goBack };
 }
 
-describe('store.navigate', () => {
+describe('store.navigate and store.goBack', () => {
   it('does nothing without a handle', () => {
-    const { store, navigate } = withHandle();
+    const { store, navigate, goBack } = withHandle();
     store.SetNavigation(null);
     store.navigate('Payment');
+    store.goBack();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('steps back through the handle', () => {
+    const { store, navigate, goBack } = withHandle();
+    store.goBack();
+    expect(goBack).toHaveBeenCalledTimes(1);
     expect(navigate).not.toHaveBeenCalled();
   });
 

@@ -4,7 +4,7 @@ import { FailureText } from '../server/failures';
 import { request } from '../server/request';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
-import { receiptText } from './receiptText';
+import { receiptText } from '../format/receiptText';
 import { accountServer } from './services';
 
 export interface ReceiptRequest {
