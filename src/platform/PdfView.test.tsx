@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { PdfProps } from 'react-native-pdf';
 
 import { PdfView } from './PdfView';
@@ -16,6 +17,7 @@ function shown() {
   render(
     <PdfView
       path="file:///documents/receipt.pdf"
+      ground="#f0f2f1"
       onLoad={onLoad}
       onError={onError}
       onPage={onPage}
@@ -25,7 +27,7 @@ function shown() {
 }
 
 describe('the phone PDF viewer', () => {
-  it('lays the pages side by side, paged, with a sideways scroll indicator', () => {
+  it('lays the pages side by side, paged, with a sideways scroll indicator, on the ground given', () => {
     const { props, onLoad } = shown();
     expect(props).toMatchObject({
       source: { uri: 'file:///documents/receipt.pdf' },
@@ -33,6 +35,7 @@ describe('the phone PDF viewer', () => {
       enablePaging: true,
       showsHorizontalScrollIndicator: true,
     });
+    expect(StyleSheet.flatten(props.style)).toMatchObject({ backgroundColor: '#f0f2f1' });
     props.onLoadComplete?.(2, '/documents/receipt.pdf', { width: 842, height: 595 });
     expect(onLoad).toHaveBeenCalledTimes(1);
   });

@@ -6,7 +6,7 @@ import type { PdfViewProps } from './pdfViewProps';
 const nothing = () => {};
 
 /** The receipt's pages side by side, turned by swiping sideways; a pinch or a double tap zooms. */
-export function PdfView({ path, onLoad, onError, onPage }: PdfViewProps) {
+export function PdfView({ path, ground, onLoad, onError, onPage }: PdfViewProps) {
   return (
     <Pdf
       source={{ uri: path }}
@@ -20,9 +20,9 @@ export function PdfView({ path, onLoad, onError, onPage }: PdfViewProps) {
       onError={() => onError()}
       onPageChanged={(page, count) => onPage(page, count)}
       onPressLink={nothing}
-      style={styles.pdf}
+      style={[styles.pdf, { backgroundColor: ground }]}
     />
   );
 }
 
-const styles = StyleSheet.create({ pdf: { flex: 1, backgroundColor: '#f0f2f1' } });
+const styles = StyleSheet.create({ pdf: { flex: 1 } });

@@ -73,7 +73,7 @@ export function PdfView(props: PdfViewProps) {
   return <Pages key={props.path} {...props} />;
 }
 
-function Pages({ path, onLoad, onError, onPage }: PdfViewProps) {
+function Pages({ path, ground, onLoad, onError, onPage }: PdfViewProps) {
   const [pages] = useState(() => pagesOf(path));
   const [size, setSize] = useState<Size | null>(null);
   const [zoom, setZoom] = useState(1);
@@ -249,7 +249,7 @@ function Pages({ path, onLoad, onError, onPage }: PdfViewProps) {
   const nextStep = ZOOM_STEPS.find((step) => step > zoom + 0.01) ?? MAX_ZOOM;
   const lastStep = [...ZOOM_STEPS].reverse().find((step) => step < zoom - 0.01) ?? 1;
   return (
-    <View style={styles.viewer}>
+    <View style={[styles.viewer, { backgroundColor: ground }]}>
       <View ref={viewer} style={styles.pages} onLayout={measure}>
         {size && box && pages && (
           // A stop of its own for the keyboard, whose arrows turn the pages: nothing inside it
@@ -319,8 +319,15 @@ function Pages({ path, onLoad, onError, onPage }: PdfViewProps) {
   );
 }
 
+// The viewer's own look, as react-native-pdf's is on a phone: white sheets and round zoom buttons.
+const SHEET_WHITE = '#ffffff';
+const BUTTON_EDGE = '#c8cfcb';
+const BUTTON_TEXT = '#333333';
+const SHEET_SHADOW = 'rgba(0, 0, 0, 0.25)';
+const BUTTON_SHADOW = 'rgba(0, 0, 0, 0.2)';
+
 const styles = StyleSheet.create({
-  viewer: { flex: 1, backgroundColor: '#f0f2f1' },
+  viewer: { flex: 1 },
   pages: { flex: 1 },
 });
 
@@ -335,8 +342,8 @@ const pictureStyle: CSSProperties = {
   display: 'block',
   flex: 'none',
   userSelect: 'none',
-  backgroundColor: '#ffffff',
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
+  backgroundColor: SHEET_WHITE,
+  boxShadow: `0 1px 4px ${SHEET_SHADOW}`,
 };
 const zoomBarStyle: CSSProperties = {
   position: 'absolute',
@@ -349,13 +356,13 @@ const zoomButtonStyle: CSSProperties = {
   width: 44,
   height: 44,
   borderRadius: 22,
-  border: '1px solid #c8cfcb',
-  backgroundColor: '#ffffff',
-  color: '#333333',
+  border: `1px solid ${BUTTON_EDGE}`,
+  backgroundColor: SHEET_WHITE,
+  color: BUTTON_TEXT,
   fontSize: 26,
   lineHeight: '40px',
   padding: 0,
   cursor: 'pointer',
-  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+  boxShadow: `0 1px 3px ${BUTTON_SHADOW}`,
 };
 const idleZoomButtonStyle: CSSProperties = { ...zoomButtonStyle, opacity: 0.4, cursor: 'default' };

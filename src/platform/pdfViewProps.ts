@@ -2,6 +2,8 @@
 export interface PdfViewProps {
   /** The file to show: a path on a phone, an object URL in a browser. */
   path: string;
+  /** The colour of the ground the pages lie on. */
+  ground: string;
   /** Every page is drawn. */
   onLoad(): void;
   /** The file could not be shown. The viewers' own reasons are English, so none is passed on. */

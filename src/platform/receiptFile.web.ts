@@ -17,6 +17,9 @@ const BLOCKS = 'p, h1, h2, h3, h4, h5, h6, li, tr, table, div, section, hr, img'
 // A receipt is a page or two. A document of many more is no receipt to read on a phone, and it
 // would hold the browser for long.
 export const RECEIPT_PAGE_LIMIT = 20;
+
+// The sheet behind the receipt's own content, as on printed paper.
+const PAPER_WHITE = '#ffffff';
 const RECEIPT_TOO_LONG_TEXT =
   `В квитанции больше ${RECEIPT_PAGE_LIMIT} страниц, приложение не может её показать. ` +
   'Обратитесь к региональному оператору.';
@@ -200,7 +203,7 @@ async function receiptPictures(
       height: lastTop + lastRows - groupTop,
       windowWidth: width,
       windowHeight: fullHeight,
-      backgroundColor: '#ffffff',
+      backgroundColor: PAPER_WHITE,
       imageTimeout: PICTURE_WAIT_MS,
       logging: false,
     });
@@ -210,7 +213,7 @@ async function receiptPictures(
       canvas.height = pixels(sheet.height);
       const paper = canvas.getContext('2d');
       if (!paper) throw new Error('The browser cannot draw the receipt.');
-      paper.fillStyle = '#ffffff';
+      paper.fillStyle = PAPER_WHITE;
       paper.fillRect(0, 0, canvas.width, canvas.height);
       const [x, y, w, h] = [0, top - groupTop, width, rows].map(pixels);
       paper.drawImage(drawn, x, y, w, h, pixels(sheet.margin), pixels(sheet.margin), w, h);

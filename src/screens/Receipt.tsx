@@ -31,6 +31,7 @@ const ShownReceipt = observer(function ShownReceipt({ path }: { path: string }) 
       <View style={styles.viewer}>
         <PdfView
           path={path}
+          ground={Colors.GroundGray}
           onLoad={() => store.HideLoader()}
           onError={() => {
             store.ShowInfoModal(ERROR_HEADER, PDF_NOT_SHOWN_TEXT);
