@@ -4,6 +4,7 @@ import { expect, test as base } from '@playwright/test';
 
 import { emulatorControls, type EmulatorControls } from './emulator';
 
+// Each fixture's callback is named `provide`: the React hooks lint rule takes `use` for React's.
 export const test = base.extend<{ emulator: EmulatorControls; startOnSignIn: boolean }>({
   startOnSignIn: [false, { option: true }],
   emulator: [
