@@ -1,10 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { emulatorControls } from './emulator';
 import { expectTabArea, fileChoosers, readerSees, signIn } from './person';
+import { test as appTest } from './test';
 
 /**
  * The colour pairs of the theme (`Colors`) and of the screens' fixed greys that fall short of
@@ -128,13 +128,14 @@ async function dialogShown(page: Page, name: string) {
   return dialog;
 }
 
-test.beforeEach(async ({ page, request }) => {
-  const emulator = emulatorControls(request);
-  await emulator.reset();
-  await page.clock.install();
-  await page.goto(emulator.url);
-  await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
+// The app's timers run on the test's clock from its first script, before the app is opened.
+const test = appTest.extend({
+  context: async ({ context }, provide) => {
+    await context.clock.install();
+    await provide(context);
+  },
 });
+test.use({ startOnSignIn: true });
 
 test('sign-in, its error dialog and both states of phone verification', async ({ page }) => {
   await expectAccessible(page);

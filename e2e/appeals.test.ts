@@ -1,15 +1,12 @@
-import { expect, test, type FileChooser, type Page } from '@playwright/test';
+import { expect, type FileChooser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { emulatorControls } from './emulator';
+import type { EmulatorControls } from './emulator';
 import { expectTabArea, fileChoosers, signIn, typeInto } from './person';
+import { test } from './test';
 
 const fixture = (name: string) => join(__dirname, 'fixtures', name);
-
-test.beforeEach(async ({ request }) => {
-  await emulatorControls(request).reset();
-});
 
 /** Signs in and opens a new appeal through the Information tab's glyph. */
 async function openNewAppeal(page: Page, url: string) {
@@ -88,8 +85,7 @@ interface Appeal {
   files: { fileName: string }[];
 }
 
-test('a customer writes an appeal with a photo and sends it', async ({ page, request }) => {
-  const emulator = emulatorControls(request);
+test('a customer writes an appeal with a photo and sends it', async ({ page, emulator }) => {
   await openNewAppeal(page, emulator.url);
 
   await typeInto(page.getByLabel('Email'), 'ivanova@mail.ru');
@@ -149,9 +145,8 @@ test.describe('in a wide window', () => {
 
   test('the camera glyph takes a photo from the chooser; a failed send keeps the draft', async ({
     page,
-    request,
+    emulator,
   }) => {
-    const emulator = emulatorControls(request);
     await openNewAppeal(page, emulator.url);
     await typeInto(page.getByLabel('Email'), 'ivanova@mail.ru');
     await typeInto(page.getByLabel('Номер телефона'), '9123456789');
@@ -172,7 +167,7 @@ test.describe('in a wide window', () => {
   });
 });
 
-const appealPosts = async (emulator: ReturnType<typeof emulatorControls>) =>
+const appealPosts = async (emulator: EmulatorControls) =>
   (await emulator.requests()).filter((r) => r.path === '/api/sendAppealArray.php');
 
 for (const [window, options] of [
@@ -184,9 +179,8 @@ for (const [window, options] of [
 
     test('an appeal answered 503 keeps the draft and its photo, and the next send repeats it', async ({
       page,
-      request,
+      emulator,
     }) => {
-      const emulator = emulatorControls(request);
       await openNewAppeal(page, emulator.url);
       await typeDraft(page, 'Контейнер не вывезли.');
       await attach(page, 'Выбрать из галереи', 'container.jpg');
@@ -227,9 +221,8 @@ for (const [window, options] of [
 
     test('a text file chosen as a photo is refused, and nothing is attached', async ({
       page,
-      request,
+      emulator,
     }) => {
-      const emulator = emulatorControls(request);
       await openNewAppeal(page, emulator.url);
       // Named and typed as a photo: only its bytes tell.
       await choose(page, 'Выбрать из галереи', {

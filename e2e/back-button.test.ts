@@ -1,19 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { emulatorControls } from './emulator';
 import { expectTabArea, signIn } from './person';
+import { test } from './test';
 
-test.beforeEach(async ({ page, request }) => {
-  const emulator = emulatorControls(request);
-  await emulator.reset();
-  await page.goto(emulator.url);
-});
+test.use({ startOnSignIn: true });
 
 // The browser tab's title names the screen in front, the tab's own within the tab area.
 const showing = (page: Page, title: string) => expect(page).toHaveTitle(`${title} — tarnivel`);
 
 test('Back does nothing on the Information tab and follows the tab history elsewhere', async ({
   page,
+  emulator,
 }) => {
   await signIn(page, '104857', 'Иванова');
   await expectTabArea(page);
@@ -30,7 +27,7 @@ test('Back does nothing on the Information tab and follows the tab history elsew
   await page.goBack();
   await showing(page, 'Информация');
   await expectTabArea(page);
-  expect(page.url()).toBe(`${emulatorControls(page.request).url}/`);
+  expect(page.url()).toBe(`${emulator.url}/`);
 });
 
 test('Back from a stack screen returns to the tab area, where it is blocked again', async ({

@@ -1,11 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { emulatorControls } from './emulator';
 import { expectTabArea, signIn, typeInto } from './person';
-
-test.beforeEach(async ({ request }) => {
-  await emulatorControls(request).reset();
-});
+import { test } from './test';
 
 const accountRow = (page: Page, number: string) =>
   page.getByRole('listitem').filter({ hasText: new RegExp(`^${number} · `) });
@@ -13,9 +9,8 @@ const accountRow = (page: Page, number: string) =>
 test('a tester makes a verified account ask for the phone again and reads its SMS code there', async ({
   page,
   context,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
   const controls = page;
   await controls.goto(`${emulator.url}/__emulator/`);
   await expect(controls.getByRole('heading', { name: 'Пульт эмулятора tarnivel' })).toBeVisible();
@@ -59,9 +54,9 @@ test('a tester makes a verified account ask for the phone again and reads its SM
 
 test('a tester arms a fault for a path with the form, sees it listed, and clears the faults', async ({
   page,
+  emulator,
   request,
 }) => {
-  const emulator = emulatorControls(request);
   await page.goto(`${emulator.url}/__emulator/`);
   await expect(page.getByText('Сбоев нет: эмулятор отвечает как обычно.')).toBeVisible();
   await typeInto(page.getByLabel('Путь запроса'), '/api/GetDataLS.php');
@@ -91,9 +86,8 @@ test('a tester arms a fault for a path with the form, sees it listed, and clears
 
 test('a fault the emulator refuses is told on the page, and nothing is armed', async ({
   page,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
   await page.goto(`${emulator.url}/__emulator/`);
   await typeInto(page.getByLabel('Путь запроса'), 'api/no-slash.php');
   await page.getByRole('button', { name: 'Включить сбой' }).click();
@@ -105,9 +99,8 @@ test('a fault the emulator refuses is told on the page, and nothing is armed', a
 
 test('a page of another site cannot press the control page’s buttons for it', async ({
   page,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
   // The same emulator under another name is another site to the browser.
   const elsewhere = emulator.url.replace('127.0.0.1', 'localhost');
   await page.goto(elsewhere);

@@ -1,5 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
+export type EmulatorControls = ReturnType<typeof emulatorControls>;
+
 /** The emulator's test controls, reached over HTTP as the browser tests run in their own process. */
 export function emulatorControls(request: APIRequestContext) {
   // Workers running at the same time have different indexes: each has its own emulator.

@@ -1,13 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { emulatorControls } from './emulator';
 import { expectTabArea, signIn, tapInto, typeInto } from './person';
+import { test } from './test';
 
-test.beforeEach(async ({ page, request }) => {
-  const emulator = emulatorControls(request);
-  await emulator.reset();
-  await page.goto(emulator.url);
-});
+test.use({ startOnSignIn: true });
 
 /** A point of the sign-in screen's white background, between the logo and the fields. */
 async function emptyBackground(page: Page) {

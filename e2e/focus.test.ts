@@ -1,16 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { emulatorControls } from './emulator';
 import { fileChoosers, signIn, tabTo } from './person';
+import { test } from './test';
 
-test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
-
-test.beforeEach(async ({ page, request }) => {
-  const emulator = emulatorControls(request);
-  await emulator.reset();
-  await page.goto(emulator.url);
-  await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
+test.use({
+  viewport: { width: 1280, height: 800 },
+  isMobile: false,
+  hasTouch: false,
+  startOnSignIn: true,
 });
 
 /** The keyboard focus, and a screen reader with it, is on the element of that role and name. */

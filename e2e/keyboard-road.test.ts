@@ -1,16 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { emulatorControls } from './emulator';
 import { expectTabArea, fileChoosers, focusedName, readerSees, tabTo } from './person';
+import { test } from './test';
 
-test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
-
-test.beforeEach(async ({ page, request }) => {
-  const emulator = emulatorControls(request);
-  await emulator.reset();
-  await page.goto(emulator.url);
-  await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
+test.use({
+  viewport: { width: 1280, height: 800 },
+  isMobile: false,
+  hasTouch: false,
+  startOnSignIn: true,
 });
 
 /** Signs in from the first Tab on, by the keys alone. */
@@ -29,9 +27,8 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name }
 
 test('a customer signs in, verifies the phone, reads a receipt, pays, writes an appeal with a photo and signs out, all by the keyboard', async ({
   page,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
   await signInByKeys(page, '2003145', 'Петров');
 
   await expect(heading(page, 'Подтверждение номера')).toBeVisible();
@@ -195,9 +192,8 @@ test.describe('a dialog and the keyboard', () => {
 
 test('while the busy overlay shows, Tab and a screen reader pass by what it covers', async ({
   page,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
   await signInByKeys(page, '104857', 'Иванова');
   await expectTabArea(page);
   await emulator.setFault('/api/sendAppealArray.php', { kind: 'slow', delayMs: 3000, times: 1 });

@@ -1,15 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { emulatorControls } from './emulator';
 import { expectTabArea, focusedName, typeInto } from './person';
+import { test } from './test';
 
-test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
-
-test.beforeEach(async ({ page, request }) => {
-  const emulator = emulatorControls(request);
-  await emulator.reset();
-  await page.goto(emulator.url);
-  await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
+test.use({
+  viewport: { width: 1280, height: 800 },
+  isMobile: false,
+  hasTouch: false,
+  startOnSignIn: true,
 });
 
 test('Tab goes through the sign-in controls in the order they are drawn, from the first field', async ({
@@ -52,9 +50,8 @@ test.describe('Enter in a field runs the screen’s main action', () => {
 
   test('a customer signs in, verifies the phone and reaches the account by the keyboard alone', async ({
     page,
-    request,
+    emulator,
   }) => {
-    const emulator = emulatorControls(request);
     await page.keyboard.press('Tab');
     await page.keyboard.type('2003145');
     await page.keyboard.press('Tab');

@@ -1,14 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { emulatorControls } from './emulator';
 import { expectTabArea, fileChoosers, signIn, typeInto } from './person';
+import { test } from './test';
 
-test.beforeEach(async ({ page, request }) => {
-  const emulator = emulatorControls(request);
-  await emulator.reset();
-  await page.goto(emulator.url);
-});
+test.use({ startOnSignIn: true });
 
 test('the logo is drawn in its view box and its three colours', async ({ page }) => {
   const logo = page.getByRole('img', { name: 'tarnivel' });

@@ -1,14 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { emulatorControls } from './emulator';
 import { DAY_MS, NEWEST_MOVEMENT, recordWith } from './longRecord';
 import { expectTabArea, signIn } from './person';
+import { test } from './test';
 
 const ROWS = 400;
-
-test.beforeEach(async ({ request }) => {
-  await emulatorControls(request).reset();
-});
 
 /** The date a row shows for the movement at that place in the list. */
 function dateAt(index: number): string {
@@ -56,9 +52,8 @@ for (const [window, options] of [
     // would overlap its neighbours, or leave gaps, once the list is scrolled far.
     test('each movement row stands where the list reckons it, at the top and far down', async ({
       page,
-      request,
+      emulator,
     }) => {
-      const emulator = emulatorControls(request);
       await emulator.setFault('/api/GetDataLS.php', {
         kind: 'answer',
         times: 1,

@@ -1,13 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { emulatorControls } from './emulator';
 import { expectTabArea, signIn } from './person';
+import { test } from './test';
 
-test.beforeEach(async ({ page, request }) => {
-  const emulator = emulatorControls(request);
-  await emulator.reset();
-  await page.goto(emulator.url);
-});
+test.use({ startOnSignIn: true });
 
 test('the page speaks Russian: its language, its description and the title of each screen', async ({
   page,

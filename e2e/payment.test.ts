@@ -1,11 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { emulatorControls } from './emulator';
 import { expectTabArea, signIn } from './person';
-
-test.beforeEach(async ({ request }) => {
-  await emulatorControls(request).reset();
-});
+import { test } from './test';
 
 const providerPage = (page: Page) => page.frameLocator('iframe[title="Страница оплаты"]');
 
@@ -28,9 +24,8 @@ async function closeDialog(page: Page) {
 
 test("the customer pays the balance in the provider's page and sees it paid", async ({
   page,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
   await openPayment(page, emulator.url);
   await expect(page.getByLabel('Выбор суммы')).toHaveValue('153.7');
   await expect(page.getByText('с 01.11.2024 по 30.11.2025')).toBeVisible();
@@ -56,9 +51,8 @@ test("the customer pays the balance in the provider's page and sees it paid", as
 
 test('after a decline "Заново" makes a new payment, which the customer pays', async ({
   page,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
   await openPayment(page, emulator.url);
   const field = page.getByLabel('Выбор суммы');
   await field.click();
@@ -93,9 +87,8 @@ test.describe('in a wide window', () => {
 
   test('"Главная" after a decline returns to the tab area with nothing paid', async ({
     page,
-    request,
+    emulator,
   }) => {
-    const emulator = emulatorControls(request);
     await openPayment(page, emulator.url);
     await page.screenshot({ path: 'test-results/payment-wide.png' });
     await payButton(page).click();
@@ -119,9 +112,8 @@ test.describe('in a wide window', () => {
 
 test("a provider's page on another origin is never taken for a paid one", async ({
   page,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
   // The same emulator under another host name is another origin to the browser.
   const elsewhere = emulator.url.replace('127.0.0.1', 'localhost');
   await emulator.setFault('/v3/payments', {
@@ -147,9 +139,8 @@ test("a provider's page on another origin is never taken for a paid one", async 
 
 test("the provider's page can neither take the app away nor fake a success", async ({
   page,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
   const elsewhere = emulator.url.replace('127.0.0.1', 'localhost');
   const confirmation = `${elsewhere}/checkout/payments/v2/contract?orderId=X-2`;
   await emulator.setFault('/v3/payments', {
@@ -197,8 +188,7 @@ for (const screen of [
   test.describe(`${width} wide`, () => {
     test.use(screen);
 
-    test('paying 0 asks the provider nothing', async ({ page, request }) => {
-      const emulator = emulatorControls(request);
+    test('paying 0 asks the provider nothing', async ({ page, emulator }) => {
       await openPayment(page, emulator.url, ['400500600', 'Кузнецов', '0']);
       await expect(page.getByLabel('Выбор суммы')).toHaveValue('0');
       await payButton(page).click();
@@ -211,8 +201,7 @@ for (const screen of [
       expect(asked).toEqual([]);
     });
 
-    test("the provider's refusal of an amount is told in Russian", async ({ page, request }) => {
-      const emulator = emulatorControls(request);
+    test("the provider's refusal of an amount is told in Russian", async ({ page, emulator }) => {
       await openPayment(page, emulator.url);
       await page.getByLabel('Выбор суммы').click();
       await page.keyboard.press('Control+A');

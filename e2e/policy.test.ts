@@ -1,13 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { emulatorControls } from './emulator';
+import { test } from './test';
 
 test('the consent line opens the operator’s policy, which a person can read', async ({
   page,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
-  await emulator.reset();
   await page.goto(emulator.url);
   const opened = page.context().waitForEvent('page');
   await page.getByRole('link', { name: 'политикой обработки персональных данных' }).click();

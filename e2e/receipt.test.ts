@@ -1,11 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { emulatorControls } from './emulator';
 import { expectTabArea, signIn, swipeLeft, tabTo } from './person';
-
-test.beforeEach(async ({ request }) => {
-  await emulatorControls(request).reset();
-});
+import { test } from './test';
 
 /** Signs in as Иванова and opens the receipt of her November charge, of two pages. */
 async function openReceipt(page: Page, url: string) {
@@ -55,9 +51,9 @@ test.describe('in a desktop browser’s window of 1280', () => {
 
   test('the page count follows the keyboard’s turn, and a page zooms past 700 px by the buttons, Ctrl+wheel and a double click', async ({
     page,
-    request,
+    emulator,
   }) => {
-    await openReceipt(page, emulatorControls(request).url);
+    await openReceipt(page, emulator.url);
     const first = page.getByRole('img', { name: 'Страница 1 из 2' });
     await expect(pageCount(page)).toHaveText('Страница 1 из 2');
     const fitted = await widthOf(first);
@@ -105,9 +101,9 @@ test.describe('in a desktop browser’s window of 1280', () => {
 
 test('on a touch screen the count follows the swipe, a pinch and a double tap zoom', async ({
   page,
-  request,
+  emulator,
 }) => {
-  await openReceipt(page, emulatorControls(request).url);
+  await openReceipt(page, emulator.url);
   const first = page.getByRole('img', { name: 'Страница 1 из 2' });
   await expect(pageCount(page)).toHaveText('Страница 1 из 2');
   const fitted = await widthOf(first);
@@ -132,9 +128,9 @@ test('on a touch screen the count follows the swipe, a pinch and a double tap zo
 
 test('a screen reader reads the receipt’s words in the pages’ order, where the eye sees none', async ({
   page,
-  request,
+  emulator,
 }) => {
-  await openReceipt(page, emulatorControls(request).url);
+  await openReceipt(page, emulator.url);
   const words = page.getByRole('region', { name: 'Текст квитанции' });
   const read = await words.ariaSnapshot();
   const order = [

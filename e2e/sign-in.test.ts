@@ -1,17 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { emulatorControls } from './emulator';
 import { signIn, typeInto } from './person';
-
-test.beforeEach(async ({ request }) => {
-  await emulatorControls(request).reset();
-});
+import { test } from './test';
 
 test('a new customer signs in and reaches the account; a second visit finds the credentials', async ({
   page,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
   await page.goto(emulator.url);
   await expect(page.getByRole('checkbox')).not.toBeChecked();
   await signIn(page, '104857', ' Иванова ');
@@ -32,9 +27,9 @@ test('a new customer signs in and reaches the account; a second visit finds the 
 
 test('a wrong surname is told in the error dialog and the customer stays on sign-in', async ({
   page,
-  request,
+  emulator,
 }) => {
-  await page.goto(emulatorControls(request).url);
+  await page.goto(emulator.url);
   await signIn(page, '104857', 'Сидоров');
   await expect(
     page.getByText(
@@ -51,9 +46,9 @@ test('a wrong surname is told in the error dialog and the customer stays on sign
 
 test('sign-out asks first and returns to sign-in with the fields kept', async ({
   page,
-  request,
+  emulator,
 }) => {
-  await page.goto(emulatorControls(request).url);
+  await page.goto(emulator.url);
   await signIn(page, '104857', 'Иванова');
   await page.getByRole('button', { name: 'Выход' }).click();
   await expect(page.getByText('Выйти из личного кабинета?')).toBeVisible();
@@ -63,8 +58,8 @@ test('sign-out asks first and returns to sign-in with the fields kept', async ({
   await expect(page.getByRole('checkbox')).toBeChecked();
 });
 
-test('a quick second tap on sign-out leaves its question open', async ({ page, request }) => {
-  await page.goto(emulatorControls(request).url);
+test('a quick second tap on sign-out leaves its question open', async ({ page, emulator }) => {
+  await page.goto(emulator.url);
   await signIn(page, '104857', 'Иванова');
   const signOut = page.getByRole('button', { name: 'Выход' });
   await signOut.dblclick();
@@ -77,10 +72,10 @@ test('a quick second tap on sign-out leaves its question open', async ({ page, r
 test('a whole phone number pasted into the empty field is taken as +7 and its ten digits', async ({
   page,
   context,
-  request,
+  emulator,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.goto(emulatorControls(request).url);
+  await page.goto(emulator.url);
   await signIn(page, '2003145', 'Петров');
   for (const pasted of ['8 (912) 345 67 89', '+7 912 345-67-89', '89123456789', '9123456789']) {
     const phone = page.getByLabel('Телефон');
@@ -98,9 +93,8 @@ test('a whole phone number pasted into the empty field is taken as +7 and its te
 
 test('an unverified customer confirms the phone by the SMS code and reaches the account', async ({
   page,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
   await page.goto(emulator.url);
   await signIn(page, '2003145', 'Петров');
   await expect(page.getByText('Подтверждение номера')).toBeVisible();
@@ -119,10 +113,10 @@ test('an unverified customer confirms the phone by the SMS code and reaches the 
 
 test('when the countdown runs out the customer may enter the account without the code', async ({
   page,
-  request,
+  emulator,
 }) => {
   await page.clock.install();
-  await page.goto(emulatorControls(request).url);
+  await page.goto(emulator.url);
   await signIn(page, '512340', 'Ёлкин');
   await typeInto(page.getByLabel('Телефон'), '9123456789');
   await page.getByRole('button', { name: 'Получить код' }).click();

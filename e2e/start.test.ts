@@ -1,18 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { emulatorControls } from './emulator';
+import { test } from './test';
 
 test('the web build opens on the sign-in screen inside the green frame, without page errors', async ({
   page,
-  request,
+  emulator,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  const emulator = emulatorControls(request);
-  await emulator.reset();
   await page.goto(emulator.url);
 
   await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();

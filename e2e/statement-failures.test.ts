@@ -1,11 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { emulatorControls } from './emulator';
 import { expectTabArea, signIn } from './person';
-
-test.beforeEach(async ({ request }) => {
-  await emulatorControls(request).reset();
-});
+import { test } from './test';
 
 const RECEIPT_PATH = '/api/getReceipt.php';
 
@@ -52,8 +48,7 @@ for (const [name, viewport] of WINDOWS) {
   test.describe(`in a ${name} window`, () => {
     test.use({ viewport });
 
-    test('a broken archive year leaves the other years shown', async ({ page, request }) => {
-      const emulator = emulatorControls(request);
+    test('a broken archive year leaves the other years shown', async ({ page, emulator }) => {
       const errors = pageErrors(page);
       const years = [
         { year: 2024, nach: 3315.6, oplata: 3039.3, per: 0, saldoEnd: 276.3 },
@@ -87,9 +82,8 @@ for (const [name, viewport] of WINDOWS) {
 
     test('a receipt of too many pages is refused in Russian, never shown blank', async ({
       page,
-      request,
+      emulator,
     }) => {
-      const emulator = emulatorControls(request);
       const lines = Array.from({ length: 5000 }, (_, index) => `<p>Строка ${index + 1}</p>`);
       await emulator.setFault(RECEIPT_PATH, {
         kind: 'answer',
@@ -118,9 +112,8 @@ for (const [name, viewport] of WINDOWS) {
 
 test('a picture of the receipt that never comes is left out, and the receipt is shown', async ({
   page,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
   const picture = '/receipt-stamp.png';
   await emulator.setFault(picture, { kind: 'slow', delayMs: 600_000 });
   await emulator.setFault(RECEIPT_PATH, {

@@ -1,12 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { emulatorControls } from './emulator';
 import { expectTabArea, signIn, swipeLeft } from './person';
-
-test.beforeEach(async ({ request }) => {
-  await emulatorControls(request).reset();
-});
+import { test } from './test';
 
 // The start bundle holds none of the receipt libraries: these come once a charge's detail opens.
 const LAZY_PARTS = [/\/html2canvas-[^/]*\.js$/, /\/jspdf[^/]*\.js$/];
@@ -48,9 +44,8 @@ function inkOf(picture: Locator): Promise<{ pixels: number; top: number; left: n
 
 test('a customer reads the account, its movements and the archive, and opens a charge’s receipt', async ({
   page,
-  request,
+  emulator,
 }) => {
-  const emulator = emulatorControls(request);
   const urls = recordRequests(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -135,8 +130,8 @@ test('a customer reads the account, its movements and the archive, and opens a c
   ).toBe('%PDF-');
 });
 
-test('a payment opens its detail without a receipt', async ({ page, request }) => {
-  await page.goto(emulatorControls(request).url);
+test('a payment opens its detail without a receipt', async ({ page, emulator }) => {
+  await page.goto(emulator.url);
   await signIn(page, '104857', 'Иванова');
   await expectTabArea(page);
   await openMovements(page);
@@ -151,9 +146,9 @@ test('a payment opens its detail without a receipt', async ({ page, request }) =
 
 test('an account without movements says so, with no period and no pay bar', async ({
   page,
-  request,
+  emulator,
 }) => {
-  await page.goto(emulatorControls(request).url);
+  await page.goto(emulator.url);
   await signIn(page, '400500600', 'Кузнецов');
   await expectTabArea(page);
   await openMovements(page);
@@ -165,7 +160,7 @@ test('an account without movements says so, with no period and no pay bar', asyn
 
 test('a browser with a share sheet for files offers the receipt through it', async ({
   page,
-  request,
+  emulator,
 }) => {
   // Chromium on Linux has no share sheet; this stands in for a phone browser's.
   await page.addInitScript(() => {
@@ -179,7 +174,7 @@ test('a browser with a share sheet for files offers the receipt through it', asy
       },
     });
   });
-  await page.goto(emulatorControls(request).url);
+  await page.goto(emulator.url);
   await signIn(page, '6789012', 'Фёдорова-Ланская');
   await expectTabArea(page);
   await openMovements(page);

@@ -1,14 +1,8 @@
 import { request as httpRequest } from 'node:http';
 
-import { startEmulator, type Emulator } from './server';
+import { emulatorPerFile } from './testEmulator';
 
-let emulator: Emulator;
-
-beforeAll(async () => {
-  emulator = await startEmulator({ port: 0 });
-});
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const { emulator } = emulatorPerFile();
 
 async function openPage(headers: Record<string, string> = {}) {
   const response = await fetch(`${emulator.url}/__emulator/`, { headers, redirect: 'manual' });

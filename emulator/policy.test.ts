@@ -2,21 +2,17 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startEmulator, type Emulator } from './server';
+import { emulatorPerFile } from './testEmulator';
 
 let folder: string;
-let emulator: Emulator;
 
 // A web build of its own beside the page, whose index answers every other page address.
-beforeAll(async () => {
+beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'tarnivel-policy-'));
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>app</title>');
-  emulator = await startEmulator({ port: 0, webRoot: folder });
 });
-afterAll(async () => {
-  await emulator.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+const { emulator } = emulatorPerFile(() => ({ webRoot: folder }));
 
 const open = (path: string) =>
   fetch(`${emulator.url}${path}`, { headers: { accept: 'text/html' }, redirect: 'manual' });

@@ -1,15 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
 import { loadShop } from './provider';
-import { startEmulator, type Emulator } from './server';
+import { emulatorPerFile } from './testEmulator';
 
-let emulator: Emulator;
-
-beforeAll(async () => {
-  emulator = await startEmulator({ port: 0 });
-});
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const { emulator } = emulatorPerFile();
 
 const shop = loadShop();
 const basic = (user: string, password: string) =>

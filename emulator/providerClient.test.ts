@@ -3,15 +3,9 @@
 import { clearYooKassaCache, CurrencyEnum, YooKassa } from '@webzaytsev/yookassa-ts-sdk';
 
 import { loadShop } from './provider';
-import { startEmulator, type Emulator } from './server';
+import { emulatorPerFile } from './testEmulator';
 
-let emulator: Emulator;
-
-beforeAll(async () => {
-  emulator = await startEmulator({ port: 0 });
-});
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const { emulator } = emulatorPerFile();
 
 const shop = loadShop();
 // The library keeps one client for each shop; each test's client is made with its own key.

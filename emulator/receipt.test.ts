@@ -1,20 +1,8 @@
-import { startEmulator, type Emulator } from './server';
+import { emulatorPerFile } from './testEmulator';
 
-let emulator: Emulator;
+const { getJson } = emulatorPerFile();
 
-beforeAll(async () => {
-  emulator = await startEmulator({ port: 0 });
-});
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
-
-async function receipt(params: Record<string, string>) {
-  const query = Object.entries(params)
-    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-    .join('&');
-  const response = await fetch(`${emulator.url}/api/getReceipt.php?${query}`);
-  return { status: response.status, body: await response.json() };
-}
+const receipt = (params: Record<string, string>) => getJson('/api/getReceipt.php', params);
 
 const PETROV = { LastName: 'петров', NumberLS: '2003145' };
 

@@ -4,6 +4,7 @@ import { ByteBudget, keepLast, setLast } from './bounded';
 import { loadShop } from './provider';
 import type { RecordedRequest } from './request';
 import { freshState, storeLimits } from './state';
+import { emulatorPerFile } from './testEmulator';
 
 // Room for any number of entries, for the cases about counts.
 const roomy = () => new ByteBudget(Infinity);
@@ -158,5 +159,60 @@ describe('the account server over a long run', () => {
     send('newest');
     expect(run.state.smsCodes.has('first')).toBe(false);
     expect(run.state.smsCodes.size).toBe(storeLimits.phones);
+  });
+});
+
+describe('byte budget', () => {
+  const budget = 64 * 1024;
+  const { emulator: small, postJson: post } = emulatorPerFile(() => ({ byteBudget: budget }));
+
+  // About 12 KB in the log, body and JSON, and 6 KB in the store.
+  const sendAppeal = (number: number) =>
+    post(
+      '/api/sendAppealArray.php',
+      JSON.stringify({
+        NumberLS: '104857',
+        email: 'anna@example.ru',
+        tel: '+7',
+        comment: `${number} ${'ж'.repeat(3000)}`,
+        files: [],
+      }),
+    );
+
+  const listing = async (name: string) => {
+    const response = await fetch(`${small.url}/__emulator/${name}`);
+    const text = await response.text();
+    return { status: response.status, bytes: Buffer.byteLength(text), json: JSON.parse(text) };
+  };
+
+  it('holds the log and the stores within it together, oldest first, and lists them', async () => {
+    for (let number = 1; number <= 20; number += 1) await sendAppeal(number);
+    const requests = await listing('requests');
+    const state = await listing('state');
+    expect([requests.status, state.status]).toEqual([200, 200]);
+
+    const logged = requests.json.map(
+      (entry: { json: { comment: string } }) => +entry.json.comment.split(' ')[0],
+    );
+    const kept = state.json.appeals.map((appeal: { number: number }) => appeal.number);
+    const run = (from: number) => Array.from({ length: 21 - from }, (_, i) => from + i);
+    expect(logged).toEqual(run(logged[0]));
+    expect(kept).toEqual(run(kept[0]));
+    expect(logged[0]).toBeGreaterThan(1);
+    // An appeal's log entry came first, so it went first.
+    expect(logged[0] - kept[0]).toBeGreaterThanOrEqual(0);
+    expect(logged[0] - kept[0]).toBeLessThanOrEqual(1);
+
+    const accounts = Buffer.byteLength(JSON.stringify(state.json.accounts));
+    expect(requests.bytes + state.bytes - accounts).toBeLessThanOrEqual(budget + 100);
+  });
+
+  it('gives the bytes of a cleared log back to the stores', async () => {
+    await sendAppeal(1);
+    await post('/api/nothing.php', 'x'.repeat(30000));
+    small.clearRequests();
+    for (let i = 0; i < 5; i += 1) await post('/api/nothing.php', 'x'.repeat(9000));
+    expect(small.state.appeals.map((appeal) => appeal.number)).toEqual([1]);
+    expect(small.requests()).toHaveLength(5);
   });
 });

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 
 import { fakeServices } from '../testing/services';
 import { MainStore } from './MainStore';
-import { defaultLkData, defaultVerifyData } from './records';
+import { defaultAppealRequest, defaultLkData, defaultPayData, defaultVerifyData } from './records';
 
 const newStore = () => new MainStore(fakeServices());
 
@@ -29,50 +29,17 @@ describe('a new store', () => {
       navigation: null,
       keyboardOpened: false,
     });
-    expect(store.verify_data).toEqual({
-      phone: '',
-      code_sended: false,
-      code_getted: '',
-      code_inputed: '',
-      countdown: 60,
-      enter_lk_button: false,
-    });
-    expect(store.lk_data).toEqual({
-      details: [],
-      archive: [],
-      FIO: '',
-      PerProj: 0,
-      PerVremProj: 0,
-      index: '',
-      raon: '',
-      pynkt: '',
-      street: '',
-      corpus: '',
-      house: '',
-      kv: '',
-      komnata: '',
-      nach: 0,
-      oplata: 0,
-      saldo: 0,
-      verification: true,
-      sumToPay: '',
-      fromPeriod: null,
-      toPeriod: null,
-    });
-    expect(store.pay_data).toEqual({
-      url: '',
-      payFormLoading: false,
-      uid: '',
-      pay_sum: 0,
-      pay_loader: false,
-      pay_id: '',
-    });
-    expect(store.appeal_request).toEqual({
-      email: '',
-      phone_number: '+7',
-      comment: '',
-      filesList: [],
-    });
+  });
+
+  it.each([
+    ['verify_data', defaultVerifyData],
+    ['lk_data', defaultLkData],
+    ['pay_data', defaultPayData],
+    ['appeal_request', defaultAppealRequest],
+  ] as const)("starts %s as the record's default, frozen", (field, initial) => {
+    const store = newStore();
+    expect(store[field]).toEqual(initial);
+    expect(Object.isFrozen(store[field])).toBe(true);
   });
 });
 
