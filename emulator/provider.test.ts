@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
 import { loadShop } from './provider';
-import { emulatorPerFile } from './testEmulator';
+import { demoCard, emulatorPerFile } from './testEmulator';
 
-const { emulator } = emulatorPerFile();
+const { emulator, pay } = emulatorPerFile();
 
 const shop = loadShop();
 const basic = (user: string, password: string) =>
@@ -39,17 +39,6 @@ async function createPayment(body: unknown = paymentBody(), options: CreateOptio
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: response.status, body: await response.json() };
-}
-
-const demoCard = { cardNumber: '5555 5555 5555 4477', expiry: '12/30', cvc: '123' };
-
-/** Pays a payment on its confirmation page, as the customer does. */
-async function pay(id: string) {
-  await fetch(`${emulator.url}/checkout/payments/v2/contract?orderId=${id}`, {
-    method: 'POST',
-    body: new URLSearchParams(demoCard),
-    redirect: 'manual',
-  });
 }
 
 /** Declines a payment on its confirmation page. */

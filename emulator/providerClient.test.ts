@@ -5,7 +5,7 @@ import { clearYooKassaCache, CurrencyEnum, YooKassa } from '@webzaytsev/yookassa
 import { loadShop } from './provider';
 import { emulatorPerFile } from './testEmulator';
 
-const { emulator } = emulatorPerFile();
+const { emulator, pay } = emulatorPerFile();
 
 const shop = loadShop();
 // The library keeps one client for each shop; each test's client is made with its own key.
@@ -18,17 +18,6 @@ const client = (secretKey = shop.secretKey) => {
     retries: 0,
   });
 };
-
-const demoCard = { cardNumber: '5555 5555 5555 4477', expiry: '12/30', cvc: '123' };
-
-/** Pays a payment on its confirmation page, as the customer does. */
-async function pay(id: string) {
-  await fetch(`${emulator.url}/checkout/payments/v2/contract?orderId=${id}`, {
-    method: 'POST',
-    body: new URLSearchParams(demoCard),
-    redirect: 'manual',
-  });
-}
 
 const create = (value: string) =>
   client().payments.create({

@@ -1,6 +1,9 @@
 // An emulator for the tests of one file, and the requests they send it as the app does.
 import { startEmulator, type Emulator, type EmulatorOptions } from './server';
 
+/** The demo card the confirmation page has filled in already. */
+export const demoCard = { cardNumber: '5555 5555 5555 4477', expiry: '12/30', cvc: '123' };
+
 /** Query text written the way the app writes it: every value percent-encoded as UTF-8. */
 export function query(params: Record<string, string>): string {
   return Object.entries(params)
@@ -57,5 +60,14 @@ export function emulatorPerFile(options: () => EmulatorOptions = () => ({})) {
     return { ...record, rows: JSON.parse(record.details) };
   }
 
-  return { emulator, getJson, postJson, control, signIn };
+  /** Pays a payment on its confirmation page, as the customer does. */
+  async function pay(id: string) {
+    await fetch(`${emulator.url}/checkout/payments/v2/contract?orderId=${id}`, {
+      method: 'POST',
+      body: new URLSearchParams(demoCard),
+      redirect: 'manual',
+    });
+  }
+
+  return { emulator, getJson, postJson, control, signIn, pay };
 }
