@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
+import { PHONE_WINDOW } from './e2e/windows';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,10 +12,8 @@ export default defineConfig({
   reporter: [['list']],
   globalSetup: './e2e/global-setup.ts',
   use: {
-    viewport: { width: 390, height: 844 },
+    ...PHONE_WINDOW,
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     launchOptions: {

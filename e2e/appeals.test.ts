@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { EmulatorControls } from './emulator';
 import { expectTabArea, fileChoosers, signIn, typeInto } from './person';
 import { test } from './test';
+import { WIDE_WINDOW, WINDOWS } from './windows';
 
 const fixture = (name: string) => join(__dirname, 'fixtures', name);
 
@@ -141,7 +142,7 @@ test('a customer writes an appeal with a photo and sends it', async ({ page, emu
 });
 
 test.describe('in a wide window', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+  test.use(WIDE_WINDOW);
 
   test('the camera glyph takes a photo from the chooser; a failed send keeps the draft', async ({
     page,
@@ -170,10 +171,7 @@ test.describe('in a wide window', () => {
 const appealPosts = async (emulator: EmulatorControls) =>
   (await emulator.requests()).filter((r) => r.path === '/api/sendAppealArray.php');
 
-for (const [window, options] of [
-  ['phone', { viewport: { width: 390, height: 844 } }],
-  ['wide', { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false }],
-] as const) {
+for (const [window, options] of WINDOWS) {
   test.describe(`in a ${window} window`, () => {
     test.use(options);
 

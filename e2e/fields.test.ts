@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { expectTabArea, signIn, tapInto, typeInto } from './person';
 import { test } from './test';
+import { WIDE_WINDOW } from './windows';
 
 test.use({ startOnSignIn: true });
 
@@ -14,7 +15,7 @@ async function emptyBackground(page: Page) {
 }
 
 test.describe('with a mouse in a wide window', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+  test.use(WIDE_WINDOW);
 
   test('a click on a field focuses it, the keys typed land there, a click beside it blurs it', async ({
     page,

@@ -3,11 +3,10 @@ import { join } from 'node:path';
 
 import { expectTabArea, fileChoosers, focusedName, readerSees, tabTo } from './person';
 import { test } from './test';
+import { WIDE_WINDOW } from './windows';
 
 test.use({
-  viewport: { width: 1280, height: 800 },
-  isMobile: false,
-  hasTouch: false,
+  ...WIDE_WINDOW,
   startOnSignIn: true,
 });
 

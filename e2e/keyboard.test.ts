@@ -2,11 +2,10 @@ import { expect } from '@playwright/test';
 
 import { expectTabArea, focusedName, typeInto } from './person';
 import { test } from './test';
+import { WIDE_WINDOW } from './windows';
 
 test.use({
-  viewport: { width: 1280, height: 800 },
-  isMobile: false,
-  hasTouch: false,
+  ...WIDE_WINDOW,
   startOnSignIn: true,
 });
 

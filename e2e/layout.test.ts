@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { expectTabArea, fileChoosers, signIn, typeInto } from './person';
 import { test } from './test';
+import { WIDE_WINDOW } from './windows';
 
 test.use({ startOnSignIn: true });
 
@@ -240,7 +241,7 @@ const SIZES: { name: string; use: object; scroll: (page: Page, list: Locator) =>
     { name: 'a phone', use: {}, scroll: (page, list) => swipeUp(page, list, 100) },
     {
       name: 'a wide window',
-      use: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false },
+      use: WIDE_WINDOW,
       scroll: async (page, list) => {
         await list.hover();
         await page.mouse.wheel(0, 100);

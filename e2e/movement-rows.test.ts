@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { DAY_MS, NEWEST_MOVEMENT, recordWith } from './longRecord';
 import { expectTabArea, signIn } from './person';
 import { test } from './test';
+import { WINDOWS } from './windows';
 
 const ROWS = 400;
 
@@ -41,10 +42,7 @@ function placedRows(page: Page): Promise<Placed[]> {
   );
 }
 
-for (const [window, options] of [
-  ['phone', { viewport: { width: 390, height: 844 } }],
-  ['wide', { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false }],
-] as const) {
+for (const [window, options] of WINDOWS) {
   test.describe(`in a ${window} window`, () => {
     test.use(options);
 

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { expectTabArea, signIn } from './person';
 import { test } from './test';
+import { WIDE_WINDOW } from './windows';
 
 test.use({ startOnSignIn: true });
 
@@ -36,7 +37,7 @@ async function expectInColumn(page: Page, parts: Locator[]) {
 }
 
 test.describe('in a wide window', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+  test.use(WIDE_WINDOW);
 
   test('the app is drawn in a centred phone-width column, dialogs and bars inside it', async ({
     page,

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { expectTabArea, signIn } from './person';
 import { test } from './test';
+import { PHONE_WINDOW, WIDE_WINDOW } from './windows';
 
 const providerPage = (page: Page) => page.frameLocator('iframe[title="Страница оплаты"]');
 
@@ -83,7 +84,7 @@ test('after a decline "Заново" makes a new payment, which the customer pay
 });
 
 test.describe('in a wide window', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+  test.use(WIDE_WINDOW);
 
   test('"Главная" after a decline returns to the tab area with nothing paid', async ({
     page,
@@ -180,10 +181,7 @@ test("the provider's page can neither take the app away nor fake a success", asy
   expect(notices).toEqual([]);
 });
 
-for (const screen of [
-  { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
-  { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false },
-]) {
+for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
   const { width } = screen.viewport;
   test.describe(`${width} wide`, () => {
     test.use(screen);

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { expectTabArea, signIn, swipeLeft, tabTo } from './person';
 import { test } from './test';
+import { WIDE_WINDOW } from './windows';
 
 /** Signs in as Иванова and opens the receipt of her November charge, of two pages. */
 async function openReceipt(page: Page, url: string) {
@@ -43,10 +44,8 @@ async function pinch(page: Page, element: Locator, factor: number) {
 
 test.describe('in a desktop browser’s window of 1280', () => {
   test.use({
-    viewport: { width: 1280, height: 800 },
+    ...WIDE_WINDOW,
     deviceScaleFactor: 1,
-    isMobile: false,
-    hasTouch: false,
   });
 
   test('the page count follows the keyboard’s turn, and a page zooms past 700 px by the buttons, Ctrl+wheel and a double click', async ({

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { expectTabArea, signIn } from './person';
 import { test } from './test';
+import { WINDOWS } from './windows';
 
 const RECEIPT_PATH = '/api/getReceipt.php';
 
@@ -23,11 +24,6 @@ function opacityOf(locator: Locator): Promise<number> {
   });
 }
 
-const WINDOWS = [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const;
-
 async function openMovements(page: Page) {
   await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
   await expect(page.getByText('Движения по лицевому счёту', { exact: true })).toBeVisible();
@@ -44,9 +40,9 @@ async function askForReceipt(page: Page, url: string) {
 }
 
 // Looked at as a customer would: in a phone's window and in a desktop browser's.
-for (const [name, viewport] of WINDOWS) {
+for (const [name, window] of WINDOWS) {
   test.describe(`in a ${name} window`, () => {
-    test.use({ viewport });
+    test.use(window);
 
     test('a broken archive year leaves the other years shown', async ({ page, emulator }) => {
       const errors = pageErrors(page);
