@@ -16,10 +16,7 @@ export const PaymentBank = observer(function PaymentBank() {
       <CommonHeader title="Оплата" onPress={() => store.goBack()} />
       <BusyArea loaderVisible={pay_loader} style={screenFrame.frame}>
         {url !== '' && (
-          <PaymentWebView
-            url={url}
-            onLoadStart={(address: string | null) => store.watchPaymentPage(address)}
-          />
+          <PaymentWebView url={url} onLoadStart={(address) => store.watchPaymentPage(address)} />
         )}
       </BusyArea>
     </View>

@@ -1,10 +1,10 @@
 // The movement detail and the receipt of a charge.
+import { receiptText } from '../format/receiptText';
 import { getReceipt } from '../server/endpoints';
 import { FailureText } from '../server/failures';
 import { request } from '../server/request';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
-import { receiptText } from '../format/receiptText';
 import { accountServer } from './services';
 
 export interface ReceiptRequest {
