@@ -72,6 +72,25 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/{root,screens,components}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      // What is drawn reads the store and calls its actions; the device services are the store's.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='services']",
+          message: 'Call a store action; the store alone reaches its services.',
+        },
+        {
+          selector:
+            "VariableDeclarator[id.type='ObjectPattern'] > ObjectPattern > Property[key.name='services']",
+          message: 'Call a store action; the store alone reaches its services.',
+        },
+      ],
+    },
+  },
+  {
     files: ['emulator/**/*.ts'],
     rules: {
       'import/no-restricted-paths': [

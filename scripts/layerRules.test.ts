@@ -10,13 +10,18 @@ const eslint = new ESLint({
   overrideConfig: config,
 });
 
-/** The layer rule's complaints about one import written into a file at the given place. */
-async function layerComplaints(filePath: string, from: string): Promise<string[]> {
-  const code = `import * as imported from '${from}';\nexport const used = imported;\n`;
+/** What the given rule says of the code written into a file at the given place. */
+async function complaints(ruleId: string, filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return result.messages
-    .filter((message) => message.ruleId === 'import/no-restricted-paths')
+    .filter((message) => message.ruleId === ruleId)
     .map((message) => message.message);
+}
+
+/** The layer rule's complaints about one import written into a file at the given place. */
+function layerComplaints(filePath: string, from: string): Promise<string[]> {
+  const code = `import * as imported from '${from}';\nexport const used = imported;\n`;
+  return complaints('import/no-restricted-paths', filePath, code);
 }
 
 describe('import layers', () => {
@@ -54,4 +59,29 @@ describe('import layers', () => {
   ])('%s may import %s', async (filePath, from) => {
     expect(await layerComplaints(filePath, from)).toEqual([]);
   });
+});
+
+describe("the store's services", () => {
+  const reaching = [
+    'export const open = (store: { services: { openUrl(): void } }) => store.services.openUrl();',
+    'export function open(store: { services: object }) {\n  const { services } = store;\n  return services;\n}',
+  ];
+
+  it.each(['src/screens/Probe.tsx', 'src/components/Probe.tsx', 'src/root/Probe.tsx'])(
+    'are out of reach of %s',
+    async (filePath) => {
+      for (const code of reaching) {
+        expect(await complaints('no-restricted-syntax', filePath, code)).toHaveLength(1);
+      }
+    },
+  );
+
+  it.each(['src/store/probe.ts', 'src/screens/Probe.test.tsx'])(
+    'are in reach of %s',
+    async (filePath) => {
+      for (const code of reaching) {
+        expect(await complaints('no-restricted-syntax', filePath, code)).toEqual([]);
+      }
+    },
+  );
 });
