@@ -1,10 +1,11 @@
 import { AccessibilityInfo } from 'react-native';
+import type { Announce } from './announceContract';
 
 /**
  * Has the screen reader say a message the customer did not ask for, such as a dialog that a
  * finished request opens. Returns what takes the message back once it no longer stands.
  */
-export function announce(message: string): () => void {
+export const announce: Announce = (message) => {
   AccessibilityInfo.announceForAccessibility(message);
   return () => {};
-}
+};

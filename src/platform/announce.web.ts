@@ -1,3 +1,5 @@
+import type { Announce } from './announceContract';
+
 // A browser's screen reader speaks what changes inside a live region. react-native-web's
 // AccessibilityInfo.announceForAccessibility does nothing, so the app keeps a region of its own.
 let region: HTMLElement | null = null;
@@ -23,7 +25,7 @@ function liveRegion(): HTMLElement {
   return region;
 }
 
-export function announce(message: string): () => void {
+export const announce: Announce = (message) => {
   const target = liveRegion();
   target.textContent = '';
   const timer = setTimeout(() => {
@@ -33,4 +35,4 @@ export function announce(message: string): () => void {
     clearTimeout(timer);
     if (target.textContent === message) target.textContent = '';
   };
-}
+};

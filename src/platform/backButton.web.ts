@@ -1,12 +1,11 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { BackListener } from './backListener';
+import type { AddBackListener, BackListener, UseBrowserBack } from './backButtonContract';
 
 // The last listener added answers first, as with the system back button on a phone.
 const listeners: BackListener[] = [];
 
-export function addBackListener(listener: BackListener): { remove(): void } {
+export const addBackListener: AddBackListener = (listener) => {
   listeners.push(listener);
   return {
     remove() {
@@ -14,7 +13,7 @@ export function addBackListener(listener: BackListener): { remove(): void } {
       if (index >= 0) listeners.splice(index, 1);
     },
   };
-}
+};
 
 // History entries of the same address laid over the app's own, numbered: Back leaves the newest,
 // and the app hears of it, in place of the browser leaving the app.
@@ -58,7 +57,7 @@ export function coverFrameHistory(): void {
  * leaves the app, as the back button closes it on a phone. The address never changes, so a
  * reload starts the app afresh.
  */
-export function useBrowserBack(navigation: NavigationContainerRef<ParamListBase>): void {
+export const useBrowserBack: UseBrowserBack = (navigation) => {
   useEffect(() => {
     // Armed from the first move on: the browser's Back skips entries that a page adds before
     // anyone has used it, and there is nothing to go back to before that.
@@ -92,4 +91,4 @@ export function useBrowserBack(navigation: NavigationContainerRef<ParamListBase>
       unsubscribe();
     };
   }, [navigation]);
-}
+};

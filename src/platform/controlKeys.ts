@@ -1,2 +1,4 @@
+import type { InstallControlKeys } from './controlKeysContract';
+
 /** A phone's checkboxes and tabs answer taps only: there is no keyboard rule to set up. */
-export function installControlKeys(): void {}
+export const installControlKeys: InstallControlKeys = () => {};

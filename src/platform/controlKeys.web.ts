@@ -1,3 +1,5 @@
+import type { InstallControlKeys } from './controlKeysContract';
+
 /**
  * Gives the app's checkboxes and tabs the keys of the browser's own controls: Space toggles the
  * focused checkbox and Enter on it does nothing; Space or Enter opens the focused tab.
@@ -5,7 +7,7 @@
  * button. Listening on the document in the capture phase comes before React's own listeners on
  * the app's root element.
  */
-export function installControlKeys(target: Document = document): void {
+export const installControlKeys: InstallControlKeys = (target = document) => {
   const roleOf = (event: KeyboardEvent) =>
     event.target instanceof Element ? event.target.getAttribute('role') : null;
   target.addEventListener(
@@ -34,4 +36,4 @@ export function installControlKeys(target: Document = document): void {
     },
     true,
   );
-}
+};

@@ -1,4 +1,4 @@
-import type { HostInstance } from 'react-native';
+import type { FocusStart, ScreenShown } from './focusStartContract';
 
 // Where the screen in front starts: a dialog closing gives the focus here when the control that
 // opened it has gone, or the screen has changed under it (dialogLayer.web.ts).
@@ -10,18 +10,18 @@ export function screenStart(): HTMLElement | null {
 }
 
 /** Marks where the screen now in front starts. */
-export function screenShown(start: HostInstance): void {
+export const screenShown: ScreenShown = (start) => {
   current = start as unknown as HTMLElement;
   // A heading is no control: a script may focus it, and Tab goes on from there, but Tab never
   // stops on it.
   if (current.tabIndex < 0) current.tabIndex = -1;
-}
+};
 
 /**
  * Moves the keyboard focus, and with it a screen reader, to the element given (a screen's
  * heading, or its first control): the control that had the focus went with the screen before.
  */
-export function focusStart(start: HostInstance): () => void {
+export const focusStart: FocusStart = (start) => {
   (start as unknown as HTMLElement).focus({ preventScroll: true });
   return () => {};
-}
+};

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
+import type { EmulatorOrigin } from './emulatorOriginContract';
 
 /** Where a phone build without server settings finds the emulator: its own loopback. */
-export function emulatorOrigin(): string {
+export const emulatorOrigin: EmulatorOrigin = () => {
   return String(Constants.expoConfig?.extra?.emulatorOrigin ?? 'http://127.0.0.1:8765');
-}
+};

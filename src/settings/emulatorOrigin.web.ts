@@ -1,4 +1,6 @@
+import type { EmulatorOrigin } from './emulatorOriginContract';
+
 /** The web build is served by the emulator itself, so the emulator is the page's own origin. */
-export function emulatorOrigin(): string {
+export const emulatorOrigin: EmulatorOrigin = () => {
   return window.location.origin;
-}
+};

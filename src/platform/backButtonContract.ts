@@ -1,0 +1,10 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+
+/** A listener for the back button of either platform; returning true consumes the press. */
+export type BackListener = () => boolean;
+
+/** Listens for the back button; the last listener added answers first. */
+export type AddBackListener = (listener: BackListener) => { remove(): void };
+
+/** Lets the browser's back button step back through the app's stack, where there is one. */
+export type UseBrowserBack = (navigation: NavigationContainerRef<ParamListBase>) => void;

@@ -1,0 +1,2 @@
+/** The bytes behind an address the photo picker gave, as Base64 text. */
+export type ReadAsBase64 = (uri: string) => Promise<string>;

@@ -1,0 +1,2 @@
+/** Where a build without server settings finds the emulator. */
+export type EmulatorOrigin = () => string;
