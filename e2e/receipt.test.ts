@@ -5,6 +5,7 @@ import { test } from './test';
 import { WIDE_WINDOW } from './windows';
 
 /** Signs in as Иванова and opens the receipt of her November charge, of two pages. */
+/** Opens the charge's receipt as the customer does; gives its first page once it is counted. */
 async function openReceipt(page: Page, url: string) {
   await page.goto(url);
   await signIn(page, '104857', 'Иванова');
@@ -12,10 +13,11 @@ async function openReceipt(page: Page, url: string) {
   await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
   await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
   await page.getByRole('button', { name: 'Квитанция' }).click();
-  await expect(page.getByRole('img', { name: 'Страница 1 из 2' })).toBeVisible({
-    timeout: 20_000,
-  });
+  const first = page.getByRole('img', { name: 'Страница 1 из 2' });
+  await expect(first).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
+  await expect(pageCount(page)).toHaveText('Страница 1 из 2');
+  return first;
 }
 
 const pageCount = (page: Page) => page.getByText(/^Страница \d+ из \d+$/);
@@ -52,9 +54,7 @@ test.describe('in a desktop browser’s window of 1280', () => {
     page,
     emulator,
   }) => {
-    await openReceipt(page, emulator.url);
-    const first = page.getByRole('img', { name: 'Страница 1 из 2' });
-    await expect(pageCount(page)).toHaveText('Страница 1 из 2');
+    const first = await openReceipt(page, emulator.url);
     const fitted = await widthOf(first);
     expect(fitted).toBeLessThan(480);
 
@@ -102,9 +102,7 @@ test('on a touch screen the count follows the swipe, a pinch and a double tap zo
   page,
   emulator,
 }) => {
-  await openReceipt(page, emulator.url);
-  const first = page.getByRole('img', { name: 'Страница 1 из 2' });
-  await expect(pageCount(page)).toHaveText('Страница 1 из 2');
+  const first = await openReceipt(page, emulator.url);
   const fitted = await widthOf(first);
 
   await pinch(page, first, 2);
