@@ -1,9 +1,29 @@
+import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
+
 import { loadShop } from './provider';
+import { readRequest } from './request';
 import { emulatorPerFile, query } from './testEmulator';
 
 const { emulator, postJson, control } = emulatorPerFile();
 
 describe('body limit', () => {
+  // Told by the declared length alone, so that no 64 MB is built: a message that declares one
+  // and carries a few bytes.
+  it.each([
+    ['takes a body that declares 64 MB', 64 * 1024 * 1024, true],
+    ['refuses, naming 64 MB, one that declares a byte more', 64 * 1024 * 1024 + 1, false],
+  ])('by default %s', async (_case, declared, ok) => {
+    const message = Object.assign(Readable.from([Buffer.from('{}')]), {
+      url: '/api/sendAppealArray.php',
+      method: 'POST',
+      headers: { 'content-length': String(declared) },
+    }) as unknown as IncomingMessage;
+    const outcome = await readRequest(message);
+    expect(outcome.ok).toBe(ok);
+    if (!outcome.ok) expect(JSON.parse(outcome.reply.body).message).toContain('64 МБ');
+  });
+
   const limit = 1024;
   const { emulator: small } = emulatorPerFile(() => ({ bodyLimit: limit }));
 
@@ -41,7 +61,7 @@ describe('body limit', () => {
 
   it.each([
     ['one byte over the limit', limit + 1, false],
-    ['many times the limit, still being sent when the limit is passed', 8 * 1024 * 1024, false],
+    ['many times the limit, still being sent when the limit is passed', 1024 * 1024, false],
     ['one byte over the limit, in pieces with no length declared', limit + 1, true],
   ])('refuses a body %s with 413 and a reason the app can read', async (_case, bytes, pieces) => {
     const response = await send(bytes, pieces);
