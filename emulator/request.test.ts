@@ -21,7 +21,7 @@ describe('body limit', () => {
     }) as unknown as IncomingMessage;
     const outcome = await readRequest(message);
     expect(outcome.ok).toBe(ok);
-    if (!outcome.ok) expect(JSON.parse(outcome.reply.body).message).toContain('64 МБ');
+    if (!outcome.ok) expect(JSON.parse(String(outcome.reply.body)).message).toContain('64 МБ');
   });
 
   const limit = 1024;
