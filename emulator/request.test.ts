@@ -132,6 +132,53 @@ describe('request log', () => {
     expect(JSON.stringify(emulator.requests())).not.toContain(secretKey);
   });
 
+  describe("the shop's secret key, wherever a request carries it", () => {
+    const { shopId, secretKey } = loadShop();
+    const basic = Buffer.from(`${shopId}:${secretKey}`).toString('base64');
+    const escaped = [...secretKey]
+      .map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+      .join('');
+    const percent = [...secretKey].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('');
+
+    it.each([
+      ['in the path', `/v3/payments/${secretKey}`, {}, undefined, secretKey],
+      ['in the path, percent-encoded', `/v3/payments/${percent}`, {}, undefined, percent],
+      ['as a query name', `/v3/payments?${secretKey}=1`, {}, undefined, secretKey],
+      ['in a JSON body', '/v3/payments', {}, JSON.stringify({ key: secretKey }), secretKey],
+      ['in a JSON body, escaped', '/v3/payments', {}, `{"key":"${escaped}"}`, escaped],
+      ['in a form body', '/v3/payments', {}, `shop=${shopId}&key=${secretKey}`, secretKey],
+      [
+        'in Basic credentials of another header',
+        '/v3/payments',
+        { 'x-auth': `Basic ${basic}` },
+        undefined,
+        basic,
+      ],
+    ])('is cut from the log when it comes %s', async (_case, path, headers, body, form) => {
+      await fetch(`${emulator.url}${path}`, { method: 'POST', headers, body });
+      const listed = await (await fetch(`${emulator.url}/__emulator/requests`)).text();
+      expect(listed).toContain('/v3/payments');
+      for (const text of [listed, JSON.stringify(emulator.requests())]) {
+        expect(text).not.toContain(secretKey);
+        expect(text).not.toContain(form);
+      }
+    });
+
+    it('leaves the rest of what carried it', async () => {
+      await fetch(`${emulator.url}/v3/payments/${secretKey}/capture?id=7`, {
+        method: 'POST',
+        body: JSON.stringify({ key: `a${secretKey}b`, amount: '10.00' }),
+      });
+      const [logged] = emulator.requests();
+      expect(logged).toMatchObject({
+        path: '/v3/payments/[redacted]/capture',
+        query: { id: '7' },
+        body: '{"key":"a[redacted]b","amount":"10.00"}',
+        json: { key: 'a[redacted]b', amount: '10.00' },
+      });
+    });
+  });
+
   it('keeps the last 1,000 requests', async () => {
     for (let batch = 0; batch < 1001; batch += 77) {
       const numbers = Array.from({ length: Math.min(77, 1001 - batch) }, (_, i) => batch + i + 1);
