@@ -25,9 +25,11 @@ export function heapBytes(value: unknown): number {
       bytes += listBytes + slotBytes * item.length;
       for (const element of item) pending.push(element);
     } else if (typeof item === 'object' && item !== null) {
-      const entries = Object.entries(item);
-      bytes += objectBytes + propertyBytes * entries.length;
-      for (const [name, element] of entries) pending.push(name, element);
+      bytes += objectBytes;
+      for (const name in item) {
+        bytes += propertyBytes;
+        pending.push(name, (item as Record<string, unknown>)[name]);
+      }
     } else bytes += otherBytes;
   }
   return bytes;

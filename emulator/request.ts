@@ -150,7 +150,7 @@ function secretCutter(secret: string) {
       Object.entries(value).map(([name, item]) => [cut(name), cutJson(item)]),
     );
   };
-  return { cut, cutEncoded, blankHolding, cutJson };
+  return { holds, cut, cutEncoded, blankHolding, cutJson };
 }
 
 /**
@@ -180,9 +180,22 @@ export function loggedCopy(request: RecordedRequest, secretKey: string): LoggedR
     ),
     body: secret.cutEncoded(
       request.body,
-      request.json === undefined ? [percentDecoded] : [jsonDecoded],
+      // Only escapes can spell the key in JSON that does not hold it as it is.
+      request.json === undefined
+        ? [percentDecoded]
+        : request.body.includes('\\')
+          ? [jsonDecoded]
+          : [],
     ),
-    ...(request.json === undefined ? {} : { json: secret.cutJson(request.json) }),
+    // The JSON was read from the body: without the key or an escape there, it has none either.
+    ...(request.json === undefined
+      ? {}
+      : {
+          json:
+            secret.holds(request.body) || request.body.includes('\\')
+              ? secret.cutJson(request.json)
+              : request.json,
+        }),
     receivedAt: new Date().toISOString(),
     // Null until answered, which also leaves room in the byte budget for the status it gets.
     status: null,
