@@ -42,10 +42,10 @@ describe('the Host a request names', () => {
     ["IPv6's loopback address", 400, '[::1]:PORT'],
     ['localhost, in capitals', 400, 'LOCALHOST:PORT'],
     ['a name it was started with, in another case', 400, 'dev-box.LOCAL:PORT'],
-    ['a name rebound to the loopback address', 421, 'attacker.example:PORT'],
-    ['a name that starts like the loopback address', 421, '127.0.0.1.nip.io:PORT'],
-    ['a name that ends like localhost', 421, 'evil-localhost:PORT'],
-    ['another address of this machine', 421, '192.168.1.5:PORT'],
+    ['a name rebound to the loopback address', 403, 'attacker.example:PORT'],
+    ['a name that starts like the loopback address', 403, '127.0.0.1.nip.io:PORT'],
+    ['a name that ends like localhost', 403, 'evil-localhost:PORT'],
+    ['another address of this machine', 403, '192.168.1.5:PORT'],
   ])('for %s is answered %p', async (_case, status, host) => {
     expect(await statusFor(host.replace('PORT', String(named.port)))).toBe(status);
   });

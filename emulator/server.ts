@@ -191,7 +191,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     if (!knownHost(message.headers.host)) {
       return send(
         response,
-        textReply(421, 'Misdirected request: this server answers only for this machine'),
+        textReply(403, 'Forbidden: this server answers only for the names of this machine'),
       );
     }
     const outcome = await readRequest(message, options.bodyLimit);
