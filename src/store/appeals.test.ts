@@ -7,16 +7,16 @@ import type { Fault } from '../../emulator/faults';
 import { startEmulator } from '../../emulator/server';
 import { APPEAL_BODY_LIMIT_BYTES } from '../settings/appealBodyLimit';
 
-// A limit of 4 MB stands for the setting's 64 MB, so that no test builds bodies of tens of
-// megabytes: 3 MB of photos, where the setting allows 48.
-jest.mock('../settings/appealBodyLimit', () => ({ APPEAL_BODY_LIMIT_BYTES: 4 * 1024 * 1024 }));
-
 import { ImagePickerOptions } from '../settings/ImagePickerOptions';
 import { emulatorPerFile } from '../testing/emulator';
 import { fakeServices } from '../testing/services';
 import { MainStore } from './MainStore';
 import { type AppealRequest, defaultAppealRequest } from './records';
 import type { PhotoPicker, PickerAnswer, Services } from './services';
+
+// A limit of 4 MB stands for the setting's 64 MB, so that no test builds bodies of tens of
+// megabytes: 3 MB of photos, where the setting allows 48.
+jest.mock('../settings/appealBodyLimit', () => ({ APPEAL_BODY_LIMIT_BYTES: 4 * 1024 * 1024 }));
 
 const server = emulatorPerFile();
 
