@@ -99,11 +99,14 @@ const bench: Bench = async () => {
   const ops = operations(emulator.url);
   const ends = Date.now() + seconds * 1000;
   let requests = 0;
+  let failures = 0;
   try {
     await Promise.all(
       Array.from({ length: CLIENTS }, async (_, client) => {
         for (let turn = client; Date.now() < ends; turn += 1) {
-          await ops[turn % ops.length]();
+          // A connection reset, as a kept-alive one closed by the server under load, is counted
+          // rather than ending the run.
+          await ops[turn % ops.length]().catch(() => (failures += 1));
           requests += 1;
         }
       }),
@@ -119,7 +122,7 @@ const bench: Bench = async () => {
     {
       name: `emulator RSS at most, ${seconds} s of mixed load`,
       value: megabytes(most),
-      note: `goal ≤ ${megabytes(GOAL_BYTES)} (twice the ${megabytes(BUDGET_BYTES)} budget plus 100 MB); ${requests} requests from ${CLIENTS} clients`,
+      note: `goal ≤ ${megabytes(GOAL_BYTES)} (twice the ${megabytes(BUDGET_BYTES)} budget plus 100 MB); ${requests} requests from ${CLIENTS} clients, ${failures} failed`,
     },
     { name: 'emulator RSS at the end', value: megabytes(after.resident) },
   ];
