@@ -133,16 +133,26 @@ export class BodyText {
     else this.kept.push(Buffer.from(chunk.subarray(from)));
   }
 
+  /** Whether the body is no longer than the limit, so that `text()` is the body itself. */
+  get whole(): boolean {
+    return this.size <= this.limit;
+  }
+
   /** The body's first bytes as text, cut between characters, and whether that is all of it. */
   start(): { text: string; whole: boolean } {
     const text = new TextDecoder().decode(Buffer.concat(this.head), { stream: true });
-    return { text, whole: this.size <= this.limit };
+    return { text, whole: this.whole };
   }
 
-  /** The text as kept: the body itself when it is no longer than the limit. */
-  text(): string {
+  /** The bytes as kept: the body itself when it is no longer than the limit. */
+  bytes(): Buffer {
     // A literal still open at the end makes no JSON; what is held of it is kept as it came.
-    return Buffer.concat([...this.kept, ...(this.literal?.pieces ?? [])]).toString('utf8');
+    return Buffer.concat([...this.kept, ...(this.literal?.pieces ?? [])]);
+  }
+
+  /** The text as kept. */
+  text(): string {
+    return this.bytes().toString('utf8');
   }
 
   /** The body decoded as JSON, with each string set aside as its LongBase64Text. */

@@ -10,37 +10,88 @@ const listBytes = 32;
 const slotBytes = 8;
 const stringBytes = 24;
 const otherBytes = 16;
-const wide = /[^\u0000-\u00ff]/;
 
-/** An estimate of the heap a value holds. */
-export function heapBytes(value: unknown): number {
-  let bytes = 0;
-  // A list of its own rather than recursion, for a body nested thousands deep.
-  const pending: unknown[] = [value];
-  while (pending.length > 0) {
-    const item = pending.pop();
-    // V8 keeps a string of Latin-1 alone at one byte a character, any other at two.
-    if (typeof item === 'string') bytes += stringBytes + (wide.test(item) ? 2 : 1) * item.length;
-    else if (Array.isArray(item)) {
-      bytes += listBytes + slotBytes * item.length;
-      for (const element of item) pending.push(element);
-    } else if (typeof item === 'object' && item !== null) {
-      bytes += objectBytes;
-      for (const name in item) {
-        bytes += propertyBytes;
-        pending.push(name, (item as Record<string, unknown>)[name]);
-      }
-    } else bytes += otherBytes;
+// What JSON adds to an ASCII character, by its code: an escape of two characters for these, of
+// six for any other control character.
+const escapeBytes = new Uint8Array(0x80);
+escapeBytes.fill(5, 0, 0x20);
+for (const code of [0x08, 0x09, 0x0a, 0x0c, 0x0d, 0x22, 0x5c]) escapeBytes[code] = 1;
+
+/** A string's bytes in UTF-8 as JSON text, and whether V8 keeps it at two bytes a character. */
+function textSizes(text: string): { json: number; wide: boolean } {
+  // Walked rather than written out, so that measuring a large body copies none of it.
+  let json = 2;
+  let wide = false;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code > 0xff) wide = true;
+    if (code < 0x80) json += 1 + escapeBytes[code];
+    else if (code < 0x800) json += 2;
+    else if (code >= 0xd800 && code < 0xdc00 && (text.charCodeAt(at + 1) & 0xfc00) === 0xdc00) {
+      json += 4;
+      at += 1;
+    } else if (code >= 0xd800 && code < 0xe000) json += 6;
+    else json += 3;
   }
-  return bytes;
+  return { json, wide };
+}
+
+/** The bytes of UTF-8 text as a JSON string. */
+function bytesAsJson(bytes: Buffer): number {
+  let json = 2 + bytes.length;
+  for (let at = 0; at < bytes.length; at += 1) {
+    if (bytes[at] < 0x80) json += escapeBytes[bytes[at]];
+  }
+  return json;
 }
 
 /**
- * What an entry holds: the larger of its bytes as JSON, which its listing takes, and the heap it
- * takes while kept.
+ * What a value holds: its bytes as JSON, which its listing takes, and an estimate of the memory
+ * it takes while kept. A Buffer in it is text kept as UTF-8, listed as a string.
  */
+export function valueSizes(value: unknown): { json: number; heap: number } {
+  let json = 0;
+  let heap = 0;
+  // A list of its own rather than recursion, for a value nested thousands deep.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      const text = textSizes(item);
+      json += text.json;
+      heap += stringBytes + (text.wide ? 2 : 1) * item.length;
+    } else if (Buffer.isBuffer(item)) {
+      json += bytesAsJson(item);
+      heap += item.length;
+    } else if (Array.isArray(item)) {
+      json += 1 + Math.max(item.length, 1);
+      heap += listBytes + slotBytes * item.length;
+      for (const element of item) pending.push(element);
+    } else if (typeof item === 'object' && item !== null) {
+      json += 2;
+      heap += objectBytes;
+      let separator = 0;
+      for (const name in item) {
+        // The colon, and the comma before each property but the first.
+        json += 1 + separator;
+        separator = 1;
+        heap += propertyBytes;
+        pending.push(name, (item as Record<string, unknown>)[name]);
+      }
+    } else {
+      // A number or boolean as its text; null, and what JSON writes as null or leaves out, as null.
+      const written = typeof item === 'boolean' || Number.isFinite(item);
+      json += written ? String(item).length : 4;
+      heap += otherBytes;
+    }
+  }
+  return { json, heap };
+}
+
+/** What an entry is counted as: the larger of its bytes as JSON and its heap. */
 function heldBytes(value: unknown): number {
-  return Math.max(Buffer.byteLength(JSON.stringify(value)), heapBytes(value));
+  const { json, heap } = valueSizes(value);
+  return Math.max(json, heap);
 }
 
 /**

@@ -105,6 +105,19 @@ describe('request log', () => {
     expect(garbage).not.toHaveProperty('json');
   });
 
+  it('parses no body that only goes to the log, and reads its JSON from the text when listed', async () => {
+    const body = `[${Array(1000).fill('{}').join(',')}]`;
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      await postJson('/api/nothing.php', body);
+      expect(parse.mock.calls.filter(([text]) => text === body)).toEqual([]);
+    } finally {
+      parse.mockRestore();
+    }
+    const [logged] = emulator.requests();
+    expect(logged.json).toEqual(JSON.parse(body));
+  });
+
   it('keeps the percent-encoded surname intact, spaces and all', async () => {
     await fetch(`${emulator.url}/api/GetDataLS.php?LastName=%D0%98%D0%B2%20%D0%B0&NumberLS=1`);
     expect(emulator.requests()[0].query).toEqual({ LastName: 'Ив а', NumberLS: '1' });

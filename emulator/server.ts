@@ -29,7 +29,7 @@ import {
   loggedCopy,
   readRequest,
   requestLogLimit,
-  type LoggedRequest,
+  type LogEntry,
   type RecordedRequest,
 } from './request';
 import { redirectReply, textReply, type Reply, type RouteContext, type Service } from './route';
@@ -110,7 +110,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const data = loadDemoAccounts();
   const shop = loadShop();
   let state = freshState(data, options.byteBudget);
-  let log: LoggedRequest[] = [];
+  let log: LogEntry[] = [];
   const faults: FaultTable = new Map();
   const delays = new Set<NodeJS.Timeout>();
   let url = '';
@@ -123,7 +123,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     get port() {
       return port;
     },
-    requests: () => [...log],
+    requests: () => log.map((entry) => entry.listed()),
     clearRequests: () => {
       for (const entry of log) state.budget.forget(entry);
       log = [];
@@ -206,7 +206,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
         refusal ? textReply(403, `Forbidden: ${refusal}`) : controlReply(request, emulator),
       );
     }
-    const entry = loggedCopy(request, shop.secretKey);
+    const entry = loggedCopy(request, outcome.bytes, shop.secretKey);
     keepLast(log, entry, requestLogLimit, state.budget);
     const fault = takeFault(faults, request.path);
     if (fault?.kind === 'drop') {

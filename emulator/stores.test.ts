@@ -1,6 +1,6 @@
 import { accountServer } from './accountServer';
 import { loadDemoAccounts } from './accounts';
-import { ByteBudget, keepLast, setLast } from './bounded';
+import { ByteBudget, keepLast, setLast, valueSizes } from './bounded';
 import { loadShop } from './provider';
 import type { RecordedRequest } from './request';
 import { freshState, storeLimits } from './state';
@@ -115,6 +115,26 @@ describe('one byte budget for all the stores', () => {
     ],
   ])('takes back the bytes of entries %s drops by its count', (_case, steps, expected) => {
     expect(run(steps, expected.bytes, 2)).toEqual(expected);
+  });
+});
+
+describe('the size of an entry', () => {
+  it.each<[string, unknown]>([
+    ['plain text', 'abc'],
+    ['escapes', 'a"b\\c\n\t\b\u0001\u001f'],
+    ['text of two and three bytes a character', 'жёлтый €'],
+    ['a pair of surrogates and lone ones', '😀\ud800x\udc00'],
+    ['numbers, booleans and null', [0, -1.5, 1e21, NaN, true, false, null]],
+    ['lists and objects, empty and nested', { a: [], b: {}, c: [[1], { d: 'e' }], '': 'f' }],
+    ['text kept as UTF-8 bytes, listed as the text', Buffer.from('ж"\\\n€ x')],
+  ])('counts %s at its bytes as JSON', (_case, value) => {
+    const listed = JSON.stringify(Buffer.isBuffer(value) ? value.toString() : value);
+    expect(valueSizes(value).json).toBe(Buffer.byteLength(listed));
+  });
+
+  it('counts parsed objects at what the heap takes for each, far above their text', () => {
+    const parsed = JSON.parse(`[${Array(1000).fill('{}').join(',')}]`);
+    expect(valueSizes(parsed).heap).toBeGreaterThan(10 * valueSizes(parsed).json);
   });
 });
 
@@ -242,11 +262,12 @@ describe('byte budget', () => {
   });
 
   it.each([
-    // Each {} is a heap object of its own, many times its three bytes of text.
-    // As text, body and JSON, both come to about 48 KB, within the budget.
-    ['a list of empty objects', false, `[${Array(8000).fill('{}').join(',')}]`],
-    ['one string', true, JSON.stringify('x'.repeat(24000))],
-  ])('counts a body of %s at what its JSON takes in memory: kept %p', async (_case, kept, body) => {
+    // Kept as its text, whatever it parses into: 24 KB as the body and as its JSON.
+    ['a list of empty objects', true, `[${Array(8000).fill('{}').join(',')}]`],
+    ['JSON of 24 KB, listed as body and as JSON', true, JSON.stringify('x'.repeat(24000))],
+    ['JSON of 40 KB, listed as body and as JSON', false, JSON.stringify('x'.repeat(40000))],
+    ['text of 40 KB that is no JSON, listed once', true, 'x'.repeat(40000)],
+  ])('counts a body of %s at what the log lists of it: kept %p', async (_case, kept, body) => {
     await post('/api/nothing.php', body);
     expect(small.requests().some((entry) => entry.body === body)).toBe(kept);
   });
