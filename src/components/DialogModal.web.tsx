@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type Modal from 'react-native-modal';
 
 import { whenIdle } from '../platform/whenIdle';
@@ -24,12 +24,22 @@ function load() {
 export const DialogModal: DialogModalComponent = (props) => {
   const [Library, setLibrary] = useState(() => loaded);
   const wanted = props.isVisible === true;
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
   useEffect(() => {
     if (Library || !wanted) return;
     let mounted = true;
     load().then(
       (library) => mounted && setLibrary(() => library),
-      () => undefined,
+      () => {
+        // Offline before the code came: the dialog cannot be drawn, so it closes as if
+        // dismissed, rather than leave the app behind it out of reach with nothing in front.
+        if (!mounted) return;
+        latest.current.onBackButtonPress?.();
+        latest.current.onDismiss?.();
+      },
     );
     return () => {
       mounted = false;
