@@ -488,11 +488,13 @@ describe('watching the confirmation page', () => {
     ['the success marker over plain http', SUCCESS.replace('https:', 'http:'), 'nothing'],
     ['the success marker on another port', SUCCESS.replace('.example', '.example:8443'), 'nothing'],
     ['the success marker on a sub-domain', SUCCESS.replace('yoomoney', 'pay.yoomoney'), 'nothing'],
+    ['the failure marker on another site', 'https://elsewhere.example/unsuccessfullyPay', 'failed'],
     [
-      'the failure marker on another site',
-      'https://elsewhere.example/unsuccessfullyPay',
-      'nothing',
+      "the failure marker on the return address's host",
+      'http://127.0.0.1:9/api/unsuccessfullyPay.php?orderId=1',
+      'failed',
     ],
+    ['the failure marker in a page of no origin', `about:blank#${FAILURE}`, 'failed'],
     ['the success marker in a page of no origin', `about:blank#${SUCCESS}`, 'nothing'],
   ])('%s: %s', async (_, address, outcome) => {
     const { store, routes } = payingStore();
