@@ -235,6 +235,18 @@ describe('send_appeal_request: what the server answers', () => {
     ['200 with a list', 200, [], SENT],
     ['200 with a message that is no text', 200, { message: { text: 'x' } }, SENT],
     ['200 with an English message', 200, { message: 'Appeal accepted' }, SENT],
+    [
+      'a message with a tracking address',
+      200,
+      { message: 'Обращение принято: https://lk.example.ru/appeals/track?id=ABCDEF123456' },
+      'Обращение принято: https://lk.example.ru/appeals/track?id=ABCDEF123456',
+    ],
+    [
+      'a message that runs on for 100 KB',
+      200,
+      { message: 'Обращение принято. '.repeat(5000) },
+      `${'Обращение принято. '.repeat(15)}Обращение прин…`,
+    ],
   ])('%s: told as sent, the draft emptied', async (_, status, body, text) => {
     server.emulator.setFault('/api/sendAppealArray.php', { kind: 'answer', status, body });
     const { store } = withDraft({ ...READY, filesList: [file] });

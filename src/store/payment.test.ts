@@ -370,6 +370,12 @@ describe("make_pay_form: the provider's refusals, in Russian", () => {
       }),
       'Платёжная система не приняла сумму платежа.',
     ],
+    [
+      'a Russian reason that gives an address and a reference code',
+      400,
+      refusal({ description: 'Обратитесь в поддержку: help@pay.example, код ERRCODE1234ABC' }),
+      'Обратитесь в поддержку: help@pay.example, код ERRCODE1234ABC',
+    ],
     ['a reason of blanks', 400, refusal({ description: '   ' }), OTHER_REFUSAL],
     ['a reason that is not a text', 400, refusal({ description: ['Ошибка'] }), OTHER_REFUSAL],
     ['an answer that is a list', 400, [refusal({ description: russian })], OTHER_REFUSAL],

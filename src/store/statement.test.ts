@@ -125,6 +125,16 @@ describe('pdf_load', () => {
       'Сервер не выдал квитанцию. Попробуйте ещё раз.',
     ],
     [
+      'a refusal whose reason is in English',
+      { kind: 'answer', body: { result: false, error: 'Receipt not found in database' } },
+      'Сервер не выдал квитанцию. Попробуйте ещё раз.',
+    ],
+    [
+      'a refusal whose Russian reason runs on for 100 KB',
+      { kind: 'answer', body: { result: false, error: 'Квитанция не найдена. '.repeat(5000) } },
+      `${'Квитанция не найдена. '.repeat(13)}Квитанция не…`,
+    ],
+    [
       'a success without the document',
       { kind: 'answer', body: { result: true, error: '' } },
       'Сервер прислал ответ, который не удалось прочитать.',
