@@ -180,8 +180,8 @@ function appealBody(appeal: Appeal) {
 }
 
 /**
- * The appeal is taken only with a 2xx status reached without a redirect; any other answer leaves
- * the appeal unsent, whatever its body says.
+ * The appeal is taken only with a 2xx status, reached directly or after a redirect that kept it
+ * (303, 307, 308); any other answer leaves the appeal unsent, whatever its body says.
  */
 export const sendAppealArray = {
   path: '/sendAppealArray.php',
