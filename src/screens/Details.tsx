@@ -22,7 +22,7 @@ import { Colors } from '../components/theme';
 import type { MainStore } from '../store/MainStore';
 import { fieldOf } from '../store/fieldOf';
 import { formatPeriod, periodLine } from '../format/periods';
-import { plainText, shownAmount, shownValue } from '../format/plainText';
+import { shownAmount, shownValue } from '../format/plainText';
 import type { ArchiveYear, MovementRow } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
@@ -203,7 +203,7 @@ const PayBar = observer(function PayBar() {
     <View style={styles.payBar}>
       <Button
         title="Оплатить"
-        emphasis={`(${plainText(saldo)} р.)`}
+        emphasis={`(${shownAmount(saldo)})`}
         icon="payment"
         onPress={() => store.navigate('Payment')}
       />
