@@ -153,6 +153,33 @@ describe('pdf_load', () => {
     expect(made).toEqual([]);
   });
 
+  describe('a receipt measured before it is made', () => {
+    const page = (body: string) => `<html><body>${body}</body></html>`;
+    const TOO_LARGE =
+      'Квитанция слишком большая, приложение не может её показать. Обратитесь к региональному оператору.';
+    it.each<[string, string, boolean]>([
+      ['3,000 elements, made', page('<i></i>'.repeat(2998)), true],
+      ['3,001 elements, refused', page('<i></i>'.repeat(2999)), false],
+      ['200,000 characters of text, made', page(`<p>${'x'.repeat(200_000)}</p>`), true],
+      ['one character more, refused', page(`<p>${'x'.repeat(200_001)}</p>`), false],
+      [
+        'a picture of 300 KB written into its address',
+        page(`<img src="data:,${'A'.repeat(300_000)}">`),
+        true,
+      ],
+    ])('%s', async (_, html, made) => {
+      const { store, made: pdfs } = receiptStore();
+      server.emulator.setFault(RECEIPT_PATH, { kind: 'answer', body: { result: true, html } });
+      await store.pdf_load(CHARGE);
+      expect(pdfs.length).toBe(made ? 1 : 0);
+      expect(store).toMatchObject(
+        made
+          ? { infoModal: false, pdf_path: 'file:///documents/receipt.pdf' }
+          : { infoModalHeader: 'Ошибка', infoModalText: TOO_LARGE, loader: false, pdf_path: null },
+      );
+    });
+  });
+
   it('a date without a charge: the server says so in its own words', async () => {
     const { store } = receiptStore();
     await store.pdf_load({ _date: '03.12.2025', _summ: 190.96 });
