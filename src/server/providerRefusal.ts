@@ -2,7 +2,7 @@
 // reasons in English as a rule, may quote what it was sent, and may write at any length.
 import { isRecord } from './json';
 import { shownServerText } from './russianText';
-import { withoutCredentials, type ShopCredentials } from './shopCredentials';
+import { quotesCredentials, withoutCredentials, type ShopCredentials } from './shopCredentials';
 
 const PAYMENT_NOT_CREATED_TEXT = 'Платёж не создан.';
 
@@ -37,8 +37,8 @@ function ownText(refusal: Record<string, unknown>): string {
 /** What the customer reads for an answer that holds no payment to confirm. */
 export function refusalMessage(answer: unknown, shop: ShopCredentials): string {
   const refusal = isRecord(answer) ? answer : {};
-  const reason =
-    shownServerText(refusal.description, (text) => withoutCredentials(text, shop)) ??
-    ownText(refusal);
-  return `${PAYMENT_NOT_CREATED_TEXT} ${reason}`;
+  const reason = shownServerText(refusal.description, (text) => withoutCredentials(text, shop));
+  return `${PAYMENT_NOT_CREATED_TEXT} ${
+    reason === null || quotesCredentials(reason, shop) ? ownText(refusal) : reason
+  }`;
 }
