@@ -198,7 +198,9 @@ const Archive = observer(function Archive({
 const PayBar = observer(function PayBar() {
   const store = useMainStore();
   const saldo = fieldOf(store, 'lk_data', 'saldo');
-  if (!(Number(saldo) > 0 && store.pay_enabled)) return null;
+  // Only a number or a text can be an amount: Number() makes 1 of true and 5 of [5].
+  const amount = typeof saldo === 'number' || typeof saldo === 'string' ? Number(saldo) : NaN;
+  if (!(amount > 0 && store.pay_enabled)) return null;
   return (
     <View style={styles.payBar}>
       <Button
