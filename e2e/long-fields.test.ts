@@ -56,6 +56,9 @@ for (const [window, options] of WINDOWS) {
         'aria-label',
         `${'7'.repeat(DRAWN - 1)}…, Начисление, 286.44 р.`,
       );
+      // The dates above the list take two lines at most, so the row can still be reached.
+      await row.click();
+      await expect(page.getByRole('heading', { name: 'Подробности движения' })).toBeVisible();
     });
   });
 }

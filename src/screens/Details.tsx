@@ -107,7 +107,10 @@ const PeriodCard = observer(function PeriodCard() {
   if (line === null) return null;
   return (
     <View style={[screenFrame.card, styles.periodCard]}>
-      <Text style={styles.periodLine}>{line}</Text>
+      {/* Two lines at most: a date the server wrote as a long text must leave room for the list. */}
+      <Text numberOfLines={2} style={styles.periodLine}>
+        {line}
+      </Text>
     </View>
   );
 });
