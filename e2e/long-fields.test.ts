@@ -59,6 +59,11 @@ for (const [window, options] of WINDOWS) {
       // The dates above the list take two lines at most, so the row can still be reached.
       await row.click();
       await expect(page.getByRole('heading', { name: 'Подробности движения' })).toBeVisible();
+      // Beside the movement's kind, the date wraps rather than running out of its card.
+      // The row's own text stays in the list under the detail, drawn before it.
+      const date = page.getByText(`${'7'.repeat(DRAWN - 1)}…`, { exact: true }).last();
+      await expect(date).toBeVisible();
+      expect(await within(date, date.locator('../..'))).toBe(true);
     });
   });
 }

@@ -252,6 +252,7 @@ const styles = StyleSheet.create({
   year: { fontSize: 17, fontWeight: 'bold', color: Colors.DimGray, marginBottom: 4 },
   yearLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   caption: { flex: 1, fontSize: 14, color: Colors.NextGray },
-  yearAmount: { fontSize: 15, fontWeight: 'bold', textAlign: 'right' },
+  // May shrink below its longest word, which then wraps.
+  yearAmount: { flexShrink: 1, minWidth: 0, fontSize: 15, fontWeight: 'bold', textAlign: 'right' },
   payBar: { padding: 10, backgroundColor: Colors.FlatWhite },
 });

@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
   period: { color: Colors.DimGray, marginBottom: 8 },
   line: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 4 },
   caption: { flex: 1, fontSize: 15, color: Colors.NextGray },
-  value: { flex: 1, fontSize: 15 },
+  // May shrink below its longest word, which then wraps.
+  value: { flex: 1, minWidth: 0, fontSize: 15 },
   grey: { color: Colors.NextGray },
   main: { color: Colors.Main },
   green: { color: Colors.Green },
