@@ -46,6 +46,7 @@ const SummaryCard = observer(function SummaryCard() {
   const store = useMainStore();
   const field = (key: keyof LkData) => fieldOf(store, 'lk_data', key);
   const address = addressLine(field);
+  const residents = withinLength(plainText(field('count')));
 
   const newAppeal = async () => {
     await store.SetAppealRequestData(defaultAppealRequest);
@@ -62,9 +63,7 @@ const SummaryCard = observer(function SummaryCard() {
       </View>
       <Text style={styles.holder}>{shownValue(field('FIO'))}</Text>
       <Text style={address.full ? styles.fullAddress : styles.builtAddress}>{address.text}</Text>
-      <Text
-        style={styles.residents}
-      >{`${withinLength(plainText(field('count')))} проживающих`}</Text>
+      <Text style={styles.residents}>{`${residents} проживающих`}</Text>
     </View>
   );
 });
