@@ -194,6 +194,14 @@ describe('Details: the archive', () => {
     ]);
   });
 
+  it('draws only the cards near the top of a long archive', () => {
+    const archive = Array.from({ length: 1000 }, (_, index) => ({ ...YEARS[0], year: index }));
+    renderDetails({ archive });
+    fireEvent.press(screen.getByRole('button', { name: 'Данные за предыдущие года' }));
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.getAllByText('Начислено').length).toBeLessThan(100);
+  });
+
   it('is closed again when the tab is built afresh', () => {
     const { unmount } = renderDetails({ archive: YEARS });
     fireEvent.press(screen.getByRole('button', { name: 'Данные за предыдущие года' }));
@@ -215,10 +223,14 @@ describe('Details: the pay bar', () => {
     [0, true, false],
     [-404.52, true, false],
     [153.7, false, false],
+    [true, true, false],
+    [[5], true, false],
   ])('saldo %p with payment on %p: shown %p', (saldo, payEnabled, shown) => {
     renderDetails({ saldo: saldo as number }, payEnabled);
-    const button = screen.queryByRole('button', { name: `Оплатить (${saldo} р.)` });
-    expect(button !== null).toBe(shown);
+    const button = screen.queryByRole('button', { name: /^Оплатить/ });
+    expect(button && screen.getByRole('button', { name: `Оплатить (${saldo} р.)` })).toBe(
+      shown ? button : null,
+    );
   });
 
   it('shows the amount in bold and opens Payment', () => {
