@@ -3,7 +3,6 @@
 // sign-ins and SMS codes, from several clients at once. Its resident memory is sampled throughout;
 // the goal is at most twice its byte budget plus 100 MB. EMULATOR_LOAD_SECONDS shortens the run.
 import { randomUUID } from 'node:crypto';
-import { loadavg } from 'node:os';
 
 import { loadShop } from '../emulator/provider';
 import { emulatorProcess, memoryOf } from './emulatorChild';
@@ -123,7 +122,7 @@ const bench: Bench = async () => {
     {
       name: `emulator RSS at most, ${seconds} s of mixed load`,
       value: megabytes(most),
-      note: `goal ≤ ${megabytes(GOAL_BYTES)} (twice the ${megabytes(BUDGET_BYTES)} budget plus 100 MB); ${requests} requests from ${CLIENTS} clients, ${failures} failed; load average ${loadavg()[0].toFixed(1)} at the end`,
+      note: `goal ≤ ${megabytes(GOAL_BYTES)} (twice the ${megabytes(BUDGET_BYTES)} budget plus 100 MB); ${requests} requests from ${CLIENTS} clients, ${failures} failed`,
     },
     { name: 'emulator RSS at the end', value: megabytes(after.resident) },
   ];
