@@ -38,6 +38,12 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
     },
     {
+      displayName: 'payment-server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/payment-server'],
+      testMatch: ['**/*.test.ts'],
+    },
+    {
       displayName: 'scripts',
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],

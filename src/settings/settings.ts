@@ -51,31 +51,42 @@ export function isSecureAddress(protocol: string, hostname: string): boolean {
   return protocol === 'http:' && LOOPBACK_HOST.test(hostname);
 }
 
-function checkAddress(name: SettingName, value: string, hostOnly: boolean): string {
+/** What is wrong with a server's address, in a phrase after its name; undefined when nothing. */
+export function addressProblem(value: string, hostOnly: boolean): string | undefined {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return fail(name, 'is not an absolute address.');
+    return 'is not an absolute address.';
   }
   if (!isSecureAddress(url.protocol, url.hostname)) {
-    fail(name, 'must be an https address (plain http only on loopback).');
+    return 'must be an https address (plain http only on loopback).';
   }
   if (url.username || url.password || url.search || url.hash) {
-    fail(name, 'must not carry credentials, a query or a fragment.');
+    return 'must not carry credentials, a query or a fragment.';
   }
-  if (value.endsWith('/')) fail(name, 'must not end with a slash.');
-  if (hostOnly && url.pathname !== '/') fail(name, 'must be a scheme and host with no path.');
+  if (value.endsWith('/')) return 'must not end with a slash.';
+  if (hostOnly && url.pathname !== '/') return 'must be a scheme and host with no path.';
+  return undefined;
+}
+
+function checkAddress(name: SettingName, value: string, hostOnly: boolean): string {
+  const problem = addressProblem(value, hostOnly);
+  if (problem) fail(name, problem);
   return value;
 }
 
+/** The shop identifier and the secret key as the payment provider issues them. */
+export const SHOP_ID_FORM = /^\d{6}$/;
+export const SECRET_KEY_FORM = /^[A-Za-z0-9_-]{48}$/;
+
 function checkShopId(value: string): string {
-  if (!/^\d{6}$/.test(value)) fail('PaymentShopId', 'must be 6 decimal digits.');
+  if (!SHOP_ID_FORM.test(value)) fail('PaymentShopId', 'must be 6 decimal digits.');
   return value;
 }
 
 function checkSecretKey(value: string): string {
-  if (!/^[A-Za-z0-9_-]{48}$/.test(value)) {
+  if (!SECRET_KEY_FORM.test(value)) {
     fail('PaymentSecretKey', 'must be the 48-character key the payment provider issued.');
   }
   return value;
