@@ -11,12 +11,12 @@ const tsx = join(root, 'node_modules', '.bin', 'tsx');
 function startServer(env: Record<string, string>) {
   const child = spawn(tsx, ['payment-server/main.ts'], {
     cwd: root,
-    env: { PATH: process.env.PATH ?? '', ...env },
+    env: { PATH: process.env.PATH, ...env } as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk));
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   const printed = async (pattern: RegExp) => {
     while (!pattern.test(output)) {

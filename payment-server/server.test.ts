@@ -207,7 +207,7 @@ describe('notifications', () => {
     'answers no 200 while the account server refuses the notice (%j), so it comes again',
     async (fault) => {
       const id = await paidPayment();
-      emulator.setFault('/api/successfullyPay.php', { ...(fault as never), times: 1 });
+      emulator.setFault('/api/successfullyPay.php', { ...(fault as object), times: 1 } as never);
       expect(await notification(id)).toMatchObject({ status: 502 });
       expect(emulator.state.completionNotices).toEqual([]);
       expect((await notification(id)).status).toBe(200);
@@ -243,10 +243,10 @@ describe('notifications', () => {
       },
       200,
     ],
-  ])('sends no notice for %s, and logs it', async (_name, paymentId, status, object = {}) => {
+  ])('sends no notice for %s, and logs it', async (_name, paymentId, status, object?: object) => {
     const id = await paymentId();
     const lines = logLines().length;
-    expect((await notification(id, 'payment.succeeded', object)).status).toBe(status);
+    expect((await notification(id, 'payment.succeeded', object ?? {})).status).toBe(status);
     expect(emulator.requests().filter((r) => r.path === '/api/successfullyPay.php')).toEqual([]);
     expect(logLines().slice(lines).join('')).toMatch(
       /notification of an? (unknown|unpaid|canceled) payment/,
