@@ -11,7 +11,7 @@ const tsx = join(root, 'node_modules', '.bin', 'tsx');
 function startServer(env: Record<string, string>) {
   const child = spawn(tsx, ['payment-server/main.ts'], {
     cwd: root,
-    env: { PATH: process.env.PATH, ...env } as NodeJS.ProcessEnv,
+    env: { NODE_ENV: 'production', PATH: process.env.PATH, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

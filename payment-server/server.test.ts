@@ -225,8 +225,8 @@ describe('notifications', () => {
   });
 
   it.each([
-    ['an unknown payment', async () => 'no-such-payment', 404],
-    ['a payment still pending', async () => (await createdPayment()).id, 409],
+    ['an unknown payment', async () => 'no-such-payment', 404, {}],
+    ['a payment still pending', async () => (await createdPayment()).id, 409, {}],
     [
       'a body claiming success for a pending payment',
       async () => (await createdPayment()).id,
@@ -242,11 +242,12 @@ describe('notifications', () => {
         return id;
       },
       200,
+      {},
     ],
-  ])('sends no notice for %s, and logs it', async (_name, paymentId, status, object?: object) => {
+  ])('sends no notice for %s, and logs it', async (_name, paymentId, status, object) => {
     const id = await paymentId();
     const lines = logLines().length;
-    expect((await notification(id, 'payment.succeeded', object ?? {})).status).toBe(status);
+    expect((await notification(id, 'payment.succeeded', object)).status).toBe(status);
     expect(emulator.requests().filter((r) => r.path === '/api/successfullyPay.php')).toEqual([]);
     expect(logLines().slice(lines).join('')).toMatch(
       /notification of an? (unknown|unpaid|canceled) payment/,
