@@ -1,4 +1,5 @@
-// The app's build settings: where the three servers are, the shop's credentials and the app's id.
+// The app's build settings: where the servers are, the shop's credentials or the operator's
+// payment server that holds them, and the app's id.
 // They are read from the environment when the app is built (app.config.ts) and checked there, so
 // a wrong value stops the build with a message naming it. Values never appear in a message.
 
@@ -9,6 +10,8 @@ export interface Settings {
   PaymentApiUrl: string;
   PaymentShopId: string;
   PaymentSecretKey: string;
+  /** The operator's payment server; empty where the app itself calls the provider with the key. */
+  PaymentServerUrl: string;
 }
 
 /** What the build hands the app. Addresses left empty mean the local emulator. */
@@ -18,6 +21,7 @@ export interface BuildSettings {
   PaymentApiUrl: string;
   PaymentShopId: string;
   PaymentSecretKey: string;
+  PaymentServerUrl: string;
 }
 
 export const SETTING_ENV = {
@@ -26,6 +30,7 @@ export const SETTING_ENV = {
   PaymentApiUrl: 'TARNIVEL_PAYMENT_API_URL',
   PaymentShopId: 'TARNIVEL_SHOP_ID',
   PaymentSecretKey: 'TARNIVEL_SECRET_KEY',
+  PaymentServerUrl: 'TARNIVEL_PAYMENT_SERVER_URL',
 } as const;
 
 /** Settings of the build alone, which the app itself never reads. */
@@ -36,6 +41,13 @@ type SettingName = keyof typeof SETTING_ENV | keyof typeof BUILD_ONLY_ENV;
 const SETTING_VARIABLE: Record<SettingName, string> = { ...SETTING_ENV, ...BUILD_ONLY_ENV };
 
 const PAY_MODE_PATH = '/tarnivel_pay_enabled_mode';
+
+/** Where the emulator puts the payment server that a build without settings uses. */
+export const EMULATOR_PAYMENT_SERVER_PATH = '/payment-server';
+
+// The shop's own credentials and the provider's address: the direct road's, which a build for
+// the payment server must not carry.
+const DIRECT_ROAD = ['PaymentApiUrl', 'PaymentShopId', 'PaymentSecretKey'] as const;
 
 export class SettingsError extends Error {}
 
@@ -94,30 +106,62 @@ function checkSecretKey(value: string): string {
 
 /**
  * Reads the settings from the environment. With none of them set the app is built against the
- * local emulator with its demo shop; once any is set, all of them must be.
+ * local emulator and the payment server under it. With TARNIVEL_PAYMENT_SERVER_URL the build
+ * carries no shop credentials at all; without it all five direct settings must be set.
  */
-export function readBuildSettings(
-  env: Record<string, string | undefined>,
-  emulatorShop: { shopId: string; secretKey: string },
-): BuildSettings {
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const names = Object.keys(SETTING_ENV) as (keyof typeof SETTING_ENV)[];
   const given = names.filter((name) => (env[SETTING_ENV[name]] ?? '') !== '');
-  if (given.length === 0) {
+  const value = (name: keyof typeof SETTING_ENV) => env[SETTING_ENV[name]] ?? '';
+  const none: BuildSettings = {
+    Domain: '',
+    PayModeServiceUrl: '',
+    PaymentApiUrl: '',
+    PaymentShopId: '',
+    PaymentSecretKey: '',
+    PaymentServerUrl: '',
+  };
+  if (given.length === 0) return none;
+  const sites = {
+    Domain: value('Domain') && checkAddress('Domain', value('Domain'), true),
+    PayModeServiceUrl:
+      value('PayModeServiceUrl') &&
+      checkAddress('PayModeServiceUrl', value('PayModeServiceUrl'), false),
+  };
+  if (given.includes('PaymentServerUrl')) {
+    for (const name of DIRECT_ROAD) {
+      if (given.includes(name)) {
+        fail(
+          name,
+          'must not be set with TARNIVEL_PAYMENT_SERVER_URL: the payment server alone holds the shop credentials.',
+        );
+      }
+    }
+    for (const name of ['Domain', 'PayModeServiceUrl'] as const) {
+      if (!given.includes(name)) {
+        fail(
+          name,
+          'is missing: a build for the payment server sets TARNIVEL_DOMAIN, TARNIVEL_PAY_MODE_URL and TARNIVEL_PAYMENT_SERVER_URL.',
+        );
+      }
+    }
     return {
-      Domain: '',
-      PayModeServiceUrl: '',
-      PaymentApiUrl: '',
-      PaymentShopId: checkShopId(emulatorShop.shopId),
-      PaymentSecretKey: checkSecretKey(emulatorShop.secretKey),
+      ...none,
+      ...sites,
+      PaymentServerUrl: checkAddress('PaymentServerUrl', value('PaymentServerUrl'), false),
     };
   }
   for (const name of names) {
-    if (!given.includes(name)) fail(name, 'is missing: set all five settings or none.');
+    if (name !== 'PaymentServerUrl' && !given.includes(name)) {
+      fail(
+        name,
+        'is missing: set all five settings, or TARNIVEL_PAYMENT_SERVER_URL in place of the shop credentials, or none.',
+      );
+    }
   }
-  const value = (name: keyof typeof SETTING_ENV) => env[SETTING_ENV[name]] as string;
   return {
-    Domain: checkAddress('Domain', value('Domain'), true),
-    PayModeServiceUrl: checkAddress('PayModeServiceUrl', value('PayModeServiceUrl'), false),
+    ...none,
+    ...sites,
     PaymentApiUrl: checkAddress('PaymentApiUrl', value('PaymentApiUrl'), false),
     PaymentShopId: checkShopId(value('PaymentShopId')),
     PaymentSecretKey: checkSecretKey(value('PaymentSecretKey')),
@@ -127,13 +171,17 @@ export function readBuildSettings(
 /** The settings the app runs with; emulatorOrigin stands in for addresses the build left open. */
 export function resolveSettings(build: BuildSettings, emulatorOrigin: string): Settings {
   const Domain = build.Domain || emulatorOrigin;
+  const direct = build.PaymentShopId !== '';
   return {
     Domain,
     DomainWithApi: `${Domain}/api`,
     PayModeServiceUrl: build.PayModeServiceUrl || `${emulatorOrigin}${PAY_MODE_PATH}`,
-    PaymentApiUrl: build.PaymentApiUrl || emulatorOrigin,
+    PaymentApiUrl: build.PaymentApiUrl,
     PaymentShopId: build.PaymentShopId,
     PaymentSecretKey: build.PaymentSecretKey,
+    PaymentServerUrl: direct
+      ? ''
+      : build.PaymentServerUrl || `${emulatorOrigin}${EMULATOR_PAYMENT_SERVER_PATH}`,
   };
 }
 
