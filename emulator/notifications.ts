@@ -1,6 +1,8 @@
 // The provider's notifications: when a payment is paid or declined on its page, the provider
 // tells the shop's notification address, and tries again with growing pauses until it is
 // answered 200, a bounded number of times.
+import { request } from 'node:http';
+
 import { keepLast } from './bounded';
 import type { Fault } from './faults';
 import { storeLimits, type EmulatorState, type Payment, type SentNotification } from './state';
@@ -25,21 +27,31 @@ export interface NotifierContext {
   retryPausesMs: number[];
 }
 
+/** One POST with Node's own client, which no test environment replaces. */
+function post(to: string, body: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    const sent = request(
+      to,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+        timeout: answerTimeLimitMs,
+      },
+      (answer) => {
+        answer.resume();
+        answer.once('end', () => resolve(answer.statusCode ?? null));
+      },
+    );
+    sent.once('timeout', () => sent.destroy());
+    sent.once('error', () => resolve(null));
+    sent.end(body);
+  });
+}
+
 async function tryOnce(to: string, body: string, fault: Fault | undefined) {
   if (fault?.kind === 'drop') return { status: null, fault: 'drop' };
   if (fault && fault.kind !== 'slow') return { status: 500, fault: fault.kind };
-  try {
-    const response = await fetch(to, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body,
-      signal: AbortSignal.timeout(answerTimeLimitMs),
-    });
-    await response.arrayBuffer();
-    return { status: response.status };
-  } catch {
-    return { status: null };
-  }
+  return { status: await post(to, body) };
 }
 
 /** Sends the notification of a payment that has just been paid or declined. */

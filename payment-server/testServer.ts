@@ -42,7 +42,11 @@ export function paymentServerPerFile(env: Record<string, string> = {}) {
       TARNIVEL_RATE_LIMIT: '10000',
       ...env,
     });
-    app = await buildPaymentServer(settings, { logStream: { write: (line) => seen.push(line) } });
+    app = await buildPaymentServer(settings, {
+      logStream: { write: (line) => seen.push(line) },
+      // The app's tests run where fetch is a mock; the server keeps Node's own.
+      fetch: (globalThis as { nodeFetch?: typeof fetch }).nodeFetch ?? fetch,
+    });
     url = await app.listen({ port: 0, host: '127.0.0.1' });
   });
   beforeEach(() => emulator.linkPaymentServer({ url }));

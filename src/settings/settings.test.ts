@@ -37,6 +37,7 @@ describe('build settings', () => {
       PaymentShopId: '',
       PaymentSecretKey: '',
       PaymentServerUrl: 'http://127.0.0.1:8765/payment-server',
+      PageOrigin: null,
     });
   });
 

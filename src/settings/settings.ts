@@ -12,6 +12,8 @@ export interface Settings {
   PaymentSecretKey: string;
   /** The operator's payment server; empty where the app itself calls the provider with the key. */
   PaymentServerUrl: string;
+  /** The origin of the web page the app runs in; null on a phone. */
+  PageOrigin: string | null;
 }
 
 /** What the build hands the app. Addresses left empty mean the local emulator. */
@@ -169,7 +171,11 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
 }
 
 /** The settings the app runs with; emulatorOrigin stands in for addresses the build left open. */
-export function resolveSettings(build: BuildSettings, emulatorOrigin: string): Settings {
+export function resolveSettings(
+  build: BuildSettings,
+  emulatorOrigin: string,
+  PageOrigin: string | null = null,
+): Settings {
   const Domain = build.Domain || emulatorOrigin;
   const direct = build.PaymentShopId !== '';
   return {
@@ -182,6 +188,7 @@ export function resolveSettings(build: BuildSettings, emulatorOrigin: string): S
     PaymentServerUrl: direct
       ? ''
       : build.PaymentServerUrl || `${emulatorOrigin}${EMULATOR_PAYMENT_SERVER_PATH}`,
+    PageOrigin,
   };
 }
 
