@@ -141,6 +141,17 @@ describe('notifications', () => {
     expect(received).toHaveLength(1);
   });
 
+  it('are listed on the control page with each answer they got', async () => {
+    statuses = [500];
+    const { body } = await createPayment();
+    await pay(body.id);
+    await delivered();
+    const html = await (await fetch(`${emulator.url}/__emulator/`)).text();
+    expect(html).toMatch(
+      new RegExp(`<td class="path">${body.id}</td><td>оплачен</td><td>500, 200</td></tr>`),
+    );
+  });
+
   it('sends nothing while no shop is linked', async () => {
     emulator.linkPaymentServer(undefined);
     const { body } = await createPayment();

@@ -23,6 +23,8 @@ import { TEXTS } from './texts';
 export interface ServerOptions {
   /** Where the JSON log lines go; standard output by default. */
   logStream?: { write(line: string): void };
+  /** The least level logged; info by default. */
+  level?: 'info' | 'warn';
   fetch?: typeof fetch;
 }
 
@@ -82,7 +84,7 @@ export async function buildPaymentServer(
 
   const app = Fastify({
     logger: {
-      level: 'info',
+      level: options.level ?? 'info',
       ...(options.logStream && { stream: options.logStream }),
       // Nothing this server is sent carries the key, but a caller's credentials stay out too.
       redact: ['req.headers.authorization', 'req.headers.cookie'],

@@ -109,7 +109,7 @@ describe('the emulator command', () => {
         if (printed.includes('SMS code for 123:')) child.kill('SIGTERM');
       },
     );
-    expect(stdout.split('\n').slice(1, 4)).toEqual([
+    expect(stdout.split('\n').filter((line) => line.startsWith('SMS code'))).toEqual([
       `SMS code for +7 (912) 345 67-89: ${codes[0]}`,
       `SMS code for +7 (912) 345 67-89: ${codes[1]}`,
       `SMS code for 123: ${codes[2]}`,

@@ -5,6 +5,7 @@ import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process'
 
 import { phoneAsShown } from '../emulator/phone';
 import { startEmulator, type Emulator } from '../emulator/server';
+import { startPaymentServerFor } from './paymentServer';
 
 export const defaultPort = 8765;
 
@@ -44,9 +45,19 @@ function printSmsCode(phone: string, code: string): void {
   console.log(`SMS code for ${phoneAsShown(phone)}: ${code}`);
 }
 
-export async function listenOnLoopback(options: LaunchOptions): Promise<Emulator> {
+/** The emulator and the payment server under it, and how to stop both. */
+export interface Demo {
+  emulator: Emulator;
+  close(): Promise<void>;
+}
+
+// The payment server's warnings, such as a notification it could not pass on, as its JSON.
+const serverWarnings = { write: (line: string) => process.stderr.write(line) };
+
+export async function listenOnLoopback(options: LaunchOptions): Promise<Demo> {
+  let emulator: Emulator;
   try {
-    return await startEmulator({ ...options, smsSent: printSmsCode });
+    emulator = await startEmulator({ ...options, smsSent: printSmsCode });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       throw new LaunchError(
@@ -55,6 +66,14 @@ export async function listenOnLoopback(options: LaunchOptions): Promise<Emulator
     }
     throw error;
   }
+  const paymentServer = await startPaymentServerFor(emulator, serverWarnings);
+  return {
+    emulator,
+    close: async () => {
+      await paymentServer.close();
+      await emulator.close();
+    },
+  };
 }
 
 /** Commands started in a process group of their own, ended with this process. */
@@ -112,11 +131,11 @@ async function endCommand(child: ChildProcess): Promise<void> {
  * than once (a terminal sends Ctrl+C to every process of the job, and npm and tsx pass it on),
  * so the handler stays in place and acts once.
  */
-export function closeOnSignal(emulator: Emulator): void {
+export function closeOnSignal(demo: Demo): void {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    Promise.allSettled([emulator.close(), ...[...commands].map(endCommand)]).finally(() =>
+    Promise.allSettled([demo.close(), ...[...commands].map(endCommand)]).finally(() =>
       process.exit(0),
     );
   };
