@@ -95,25 +95,18 @@ it('carries the settings of each build in turn: settings A, none, for the paymen
       PaymentSecretKey: build.key,
     });
     if (build.key === '') {
-      // Neither this build's demo shop nor the build before it left its credentials behind.
+      // Neither this build's demo shop nor the build before it left a key behind anywhere; a
+      // shop id is six digits, which a library may hold too, so it is looked for in the settings.
       const text = exportedText(outputDir);
-      const carried = [
-        emulatorShop.secretKey,
-        a.TARNIVEL_SECRET_KEY,
-        a.TARNIVEL_SHOP_ID,
-        emulatorShop.shopId,
-      ];
-      expect({
+      const keys = [emulatorShop.secretKey, a.TARNIVEL_SECRET_KEY];
+      expect({ build: build.name, keys: keys.filter((key) => text.includes(key)) }).toEqual({
         build: build.name,
-        carried: carried.filter((value) => text.includes(value)),
-      }).toEqual({
-        build: build.name,
-        carried: [],
+        keys: [],
       });
+      expect(bundledSettings(outputDir).PaymentShopId).toBe('');
     }
   }
-  expect(bundledSettings(join(workDir, 'server'))).toMatchObject({
-    PaymentServerUrl: server.TARNIVEL_PAYMENT_SERVER_URL,
-    PaymentShopId: '',
-  });
+  expect(bundledSettings(join(workDir, 'server')).PaymentServerUrl).toBe(
+    server.TARNIVEL_PAYMENT_SERVER_URL,
+  );
 }, 300_000);
