@@ -34,8 +34,10 @@ export function launchOptions(
   }
   const portText = given['--port'] ?? env.PORT ?? String(defaultPort);
   const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
-    throw new LaunchError(`Port ${portText} is not a port number (1 to 65535).`);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65534) {
+    throw new LaunchError(
+      `Port ${portText} is not a port number (1 to 65534: the next one serves the provider).`,
+    );
   }
   return { port, ...(given['--web'] !== undefined && { webRoot: given['--web'] }) };
 }
@@ -57,11 +59,16 @@ const serverWarnings = { write: (line: string) => process.stderr.write(line) };
 export async function listenOnLoopback(options: LaunchOptions): Promise<Demo> {
   let emulator: Emulator;
   try {
-    emulator = await startEmulator({ ...options, smsSent: printSmsCode });
+    // The provider's port follows the emulator's, so that a phone can be given both (adb reverse).
+    emulator = await startEmulator({
+      ...options,
+      providerPort: options.port + 1,
+      smsSent: printSmsCode,
+    });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       throw new LaunchError(
-        `Port ${options.port} is already in use: another tarnivel emulator may be running; set PORT to another port.`,
+        `Port ${options.port} or ${options.port + 1} is already in use: another tarnivel emulator may be running; set PORT to another port.`,
       );
     }
     throw error;
