@@ -19,6 +19,12 @@ export interface LaunchOptions {
 
 const usage = 'Usage: npm run emulator -- [--port N] [--web DIR]';
 
+/** The provider's port: PROVIDER_PORT, or the one after the emulator's. */
+function providerPort(port: number, env: Record<string, string | undefined>): number {
+  const given = Number(env.PROVIDER_PORT);
+  return Number.isInteger(given) && given > 0 && given <= 65535 ? given : port + 1;
+}
+
 /** Reads --port and --web; the port falls back to PORT, then to the default. */
 export function launchOptions(
   argv: string[],
@@ -62,7 +68,7 @@ export async function listenOnLoopback(options: LaunchOptions): Promise<Demo> {
     // The provider's port follows the emulator's, so that a phone can be given both (adb reverse).
     emulator = await startEmulator({
       ...options,
-      providerPort: options.port + 1,
+      providerPort: providerPort(options.port, process.env),
       smsSent: printSmsCode,
     });
   } catch (error) {
