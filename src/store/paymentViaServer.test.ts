@@ -1,21 +1,12 @@
 import { demoCard, until } from '../../emulator/testEmulator';
 import { paymentServerPerFile } from '../../payment-server/testServer';
-import { resolveSettings } from '../settings/settings';
+import { readBuildSettings, resolveSettings } from '../settings/settings';
 import { fakeServices } from '../testing/services';
 import { MainStore } from './MainStore';
 import type { Services } from './services';
 
 const server = paymentServerPerFile();
 const { emulator } = server;
-
-const noSettings = {
-  Domain: '',
-  PayModeServiceUrl: '',
-  PaymentApiUrl: '',
-  PaymentShopId: '',
-  PaymentSecretKey: '',
-  PaymentServerUrl: '',
-};
 
 /** The fetch the app has, recording every address it asks. */
 function appFetch() {
@@ -37,7 +28,7 @@ function webStore(storage?: Services['storage']) {
   const store = new MainStore({
     ...services,
     ...(storage && { storage }),
-    settings: resolveSettings(noSettings, emulator.url, emulator.url),
+    settings: resolveSettings(readBuildSettings({}), emulator.url, emulator.url),
   });
   store.SetNavigation({ navigate: jest.fn(), goBack: jest.fn() });
   store.SetAuth({ personal_id: '104857', last_name: 'Иванова', personal_data_checker: true });
