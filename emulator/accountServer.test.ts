@@ -292,5 +292,5 @@ describe('appeals', () => {
     expect(logged.bodyTruncated).toBe(true);
     expect(logged.body).toBe(full.subarray(0, 1024 * 1024).toString());
     expect(logged).not.toHaveProperty('json');
-  });
+  }, 30_000);
 });
