@@ -7,7 +7,7 @@ import { Button } from '../components/Button';
 import { CommonHeader } from '../components/CommonHeader';
 import { BusyArea } from '../components/BusyArea';
 import { Text } from '../components/Text';
-import { Colors } from '../components/theme';
+import { Colors, Veils } from '../components/theme';
 import { PdfView } from '../platform/PdfView';
 import { ERROR_HEADER } from '../store/dialogs';
 import type { RootStackParamList } from '../store/routes';
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: Colors.PageCountGray,
+    backgroundColor: Veils.PageCountGray,
     color: Colors.FlatWhite,
     fontSize: 14,
   },

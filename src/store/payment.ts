@@ -216,7 +216,6 @@ export async function resume_payment(store: MainStore): Promise<void> {
  * view could not read it; such a page is taken as one without a marker.
  */
 export async function watchPaymentPage(store: MainStore, address: string | null): Promise<void> {
-  // Any page can carry a marker in its address; only the provider's own pages tell the outcome.
   if (address === null) return;
   const origin = originOf(address);
   if (viaServer(store)) {
@@ -230,10 +229,14 @@ export async function watchPaymentPage(store: MainStore, address: string | null)
     if (pay_id !== '' && !pay_loader && (marked || returned)) await settle(store, pay_id, returned);
     return;
   }
-  if (origin === null || origin !== originOf(store.pay_data.url)) return;
+  const providerOrigin = originOf(store.pay_data.url);
+  if (providerOrigin === null) return;
+  // A failure counts on any page, the operator's own too: its dialog only offers a new try or
+  // the main screen, so a false one costs nothing.
   if (address.includes(FAILURE_MARKER)) {
     showFailedPayment(store);
-  } else if (address.includes(SUCCESS_MARKER)) {
+  } else if (originOf(address) === providerOrigin && address.includes(SUCCESS_MARKER)) {
+    // Any page can carry the marker in its address; only the provider's own tells of success.
     // pay_loader is up exactly while a completion runs: a second success page during it would
     // send the notice again and say "Успешно" twice.
     if (!store.pay_data.pay_loader) await completePayment(store);
