@@ -107,6 +107,24 @@ for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
   });
 }
 
+test('a page opened in the tab itself, as for a provider that refuses a frame, returns to the app and its outcome', async ({
+  page,
+  emulator,
+}) => {
+  await openPayment(page, emulator.url);
+  await payButton(page).click();
+  await page.getByRole('link', { name: /Открыть её в этой вкладке/ }).click();
+  await expect(page.getByRole('heading', { name: 'Оплата картой' })).toBeVisible();
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  // The provider's success page, then the app's return page, lead back to the app's start.
+  await expect(page.getByLabel('Номер ЛС')).toHaveValue('104857');
+  expect(new URL(page.url()).origin).toBe(emulator.url);
+  await page.getByRole('button', { name: 'ВХОД' }).click();
+  await expect(page.getByText('Оплата успешно произведена', { exact: true })).toBeVisible();
+  await closeDialog(page);
+  await expect(page.getByText('0 р.', { exact: true })).toBeVisible();
+});
+
 test('after a decline "Заново" makes a new payment, which the customer pays', async ({
   page,
   emulator,
