@@ -1,12 +1,12 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { Glyph } from './Glyph';
 import { announce } from '../platform/announce';
 import { addBackListener } from '../platform/backButton';
 import { useDialogLayer } from '../platform/dialogLayer';
 import { Covered } from './Covered';
+import { DialogModal } from './DialogModal';
 import { GlyphButton } from './GlyphButton';
 import { phoneColumnDialog } from './PhoneColumn';
 import { Text } from './Text';
@@ -65,7 +65,7 @@ export function Dialog({
   }, [visible, header, message]);
 
   return (
-    <Modal
+    <DialogModal
       isVisible={visible}
       onModalShow={() => setShown(true)}
       onModalWillHide={() => setShown(false)}
@@ -114,7 +114,7 @@ export function Dialog({
           <View style={styles.lower}>{buttons}</View>
         </Covered>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
