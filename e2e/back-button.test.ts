@@ -56,6 +56,8 @@ test('Back from phone verification returns to sign-in, and never from the tab ar
   await page.getByLabel('Телефон').click();
   await page.keyboard.type('9123456789');
   await page.getByRole('button', { name: 'Получить код' }).click();
+  // The countdown starts with the server's answer; time run before it would run out the request.
+  await expect(page.getByRole('button', { name: 'Продолжить (60)' })).toBeVisible();
   await page.clock.runFor(60_000);
   await page.getByRole('button', { name: 'Перейти в ЛК' }).click();
   await expectTabArea(page);
