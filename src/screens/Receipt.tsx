@@ -12,6 +12,7 @@ import { PdfView } from '../platform/PdfView';
 import { ERROR_HEADER } from '../store/dialogs';
 import type { RootStackParamList } from '../store/routes';
 import { useMainStore } from '../store/StoreContext';
+import { BesideMovements } from './BesideMovements';
 import { screenFrame } from './screenFrame';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Receipt'>;
@@ -63,12 +64,14 @@ export const Receipt = observer(function Receipt({ navigation }: Props) {
   const store = useMainStore();
   const path = store.pdf_path;
   return (
-    <View style={screenFrame.frame}>
-      <CommonHeader title="Квитанция" onPress={() => navigation.goBack()} />
-      <BusyArea loaderVisible={store.loader} style={styles.body}>
-        {path && <ShownReceipt key={path} path={path} />}
-      </BusyArea>
-    </View>
+    <BesideMovements>
+      <View style={screenFrame.frame}>
+        <CommonHeader title="Квитанция" onPress={() => navigation.goBack()} />
+        <BusyArea loaderVisible={store.loader} style={styles.body}>
+          {path && <ShownReceipt key={path} path={path} />}
+        </BusyArea>
+      </View>
+    </BesideMovements>
   );
 });
 
