@@ -6,7 +6,9 @@ import { ScreenColumn } from '../components/PhoneColumn';
 import { useBrowserBack } from '../platform/backButton';
 import { Login } from '../screens/Login';
 import type { RootStackParamList } from '../store/routes';
+import { addressOf } from './addresses';
 import { Detail, Dms, Payment, PaymentBank, Receipt, Verify } from './laterScreens';
+import { useTabSession } from './useTabSession';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -22,7 +24,8 @@ const inColumn = ({ children }: { children: ReactElement }) => (
 
 export function MyStack() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  useBrowserBack(navigation);
+  useBrowserBack(navigation, addressOf);
+  useTabSession(navigation);
   return (
     <NavigationContainer ref={navigation} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
