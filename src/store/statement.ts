@@ -1,4 +1,5 @@
 // The movement detail and the receipt of a charge.
+import { readingDocument, receiptFileName } from '../format/readingDocument';
 import { receiptText } from '../format/receiptText';
 import { getReceipt } from '../server/endpoints';
 import { FailureText } from '../server/failures';
@@ -6,6 +7,12 @@ import { request } from '../server/request';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { accountServer } from './services';
+
+/** The reading view's document and the server its relative addresses lead to. */
+export interface ReceiptReadingDocument {
+  document: string;
+  serverAddress: string;
+}
 
 export interface ReceiptRequest {
   /** The movement date as shown, "DD.MM.YYYY". */
@@ -47,6 +54,7 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
 
   store.navigate('Receipt');
   store.SetReceiptText([]);
+  store.SetReceiptReading(null);
   await store.SetPdfPath(null);
   store.ShowLoader();
   const answer = await request(accountServer(store.services), getReceipt, {
@@ -68,7 +76,7 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
   try {
     path = await store.services.makePdf({
       html,
-      fileName: 'receipt',
+      fileName: receiptFileName(store.personal_id, _date),
       directory: 'Documents',
       ...RECEIPT_PAGE,
     });
@@ -83,6 +91,10 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
   }
   if (superseded()) return;
   store.SetReceiptText(Object.freeze(receiptText(html)));
+  const serverAddress = store.services.settings.DomainWithApi;
+  store.SetReceiptReading(
+    Object.freeze({ document: readingDocument(html, serverAddress), serverAddress }),
+  );
   await store.SetPdfPath(path);
 }
 
