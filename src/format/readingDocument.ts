@@ -22,7 +22,8 @@ const escapeAttribute = (text: string) =>
  * server's.
  */
 export function readingDocument(html: string, serverAddress: string): string {
-  const origin = new URL(serverAddress).origin;
+  // The scheme and host, as the build's setting gives them (checked when the app is built).
+  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(serverAddress)?.[0] ?? "'none'";
   const policy = [
     "default-src 'none'",
     `img-src ${origin} data:`,

@@ -14,7 +14,11 @@ const ADDRESSES: { screens: PathConfigMap<object> } = {
     Verify: 'verification',
     Payment: 'payment',
     Dms: {
-      screens: { Information: 'information', Details: 'movements', ContactingCurrentList: 'appeals' },
+      screens: {
+        Information: 'information',
+        Details: 'movements',
+        ContactingCurrentList: 'appeals',
+      },
     },
     Detail: 'movement',
     Receipt: 'movement/receipt',

@@ -27,9 +27,11 @@ function useTabBelow(): TabRoute {
  * stay, with the sections' rail; elsewhere the screen is the screen alone.
  */
 export function BesideMovements({ children }: { children: ReactNode }) {
-  const desktop = useWindowClass() === 'desktop';
+  return useWindowClass() === 'desktop' ? <Panes>{children}</Panes> : children;
+}
+
+function Panes({ children }: { children: ReactNode }) {
   const tab = useTabBelow();
-  if (!desktop) return children;
   return (
     <View style={styles.page}>
       <SectionRail shown={tab} />
