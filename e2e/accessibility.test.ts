@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expectTabArea, fileChoosers, readerSees, signIn } from './person';
+import { expectTabArea, fileChoosers, readerSees, showPages, signIn } from './person';
 import { test as appTest } from './test';
 
 /**
@@ -214,6 +214,9 @@ test('the three tabs, the archive, a movement, its receipt and the sign-out ques
   await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Квитанция' }).click();
+  await expect(page.getByRole('button', { name: 'Страницы', exact: true })).toBeVisible();
+  await expectAccessible(page);
+  await showPages(page);
   await expect(page.getByRole('img', { name: 'Страница 1 из 2' })).toBeVisible();
   // The overlay lifts once the pages are drawn.
   await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();

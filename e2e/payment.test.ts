@@ -103,7 +103,7 @@ test.describe('in a wide window', () => {
 
     await page.getByRole('button', { name: 'Главная' }).click();
     await expectTabArea(page);
-    await expect(page.getByText('153.7 р.')).toBeVisible();
+    await expect(page.getByText('153.7 р.', { exact: true })).toBeVisible();
     const notices = (await emulator.requests()).filter(
       (r) => r.path === '/api/successfullyPay.php',
     );

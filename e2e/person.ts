@@ -23,6 +23,11 @@ export async function signIn(page: Page, number: string, surname: string) {
   await page.getByRole('button', { name: 'ВХОД' }).click();
 }
 
+/** The receipt opens as its text; its pages are a tap away. */
+export async function showPages(page: Page) {
+  await page.getByRole('button', { name: 'Страницы', exact: true }).click();
+}
+
 /** The tab area has opened: its first tab's header is drawn. */
 export async function expectTabArea(page: Page) {
   await expect(page.getByRole('heading', { name: 'Информация' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { expectTabArea, signIn, swipeLeft, tabTo } from './person';
+import { expectTabArea, showPages, signIn, swipeLeft, tabTo } from './person';
 import { test } from './test';
 import { WIDE_WINDOW } from './windows';
 
@@ -13,6 +13,7 @@ async function openReceipt(page: Page, url: string) {
   await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
   await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
   await page.getByRole('button', { name: 'Квитанция' }).click();
+  await showPages(page);
   const first = page.getByRole('img', { name: 'Страница 1 из 2' });
   await expect(first).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();

@@ -1,3 +1,4 @@
+import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ReceiptReadingProps } from './receiptReadingProps';
@@ -8,13 +9,16 @@ import type { ReceiptReadingProps } from './receiptReadingProps';
  * the account server's pictures from loading.
  */
 export function ReceiptReading({ document, onLoad }: ReceiptReadingProps) {
+  // The text is there as soon as the frame has the document: a picture of the server's that is
+  // slow to come, which the frame's load waits for, keeps no spinner over it.
+  const shown = useEffectEvent(() => onLoad());
+  useEffect(() => shown(), [document]);
   return (
     <View style={styles.reading}>
       <iframe
         title="Квитанция для чтения"
         sandbox=""
         srcDoc={document}
-        onLoad={onLoad}
         style={frameStyle}
       />
     </View>
