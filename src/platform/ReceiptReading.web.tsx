@@ -15,12 +15,7 @@ export function ReceiptReading({ document, onLoad }: ReceiptReadingProps) {
   useEffect(() => shown(), [document]);
   return (
     <View style={styles.reading}>
-      <iframe
-        title="Квитанция для чтения"
-        sandbox=""
-        srcDoc={document}
-        style={frameStyle}
-      />
+      <iframe title="Квитанция для чтения" sandbox="" srcDoc={document} style={frameStyle} />
     </View>
   );
 }

@@ -70,7 +70,9 @@ export const useBrowserBack: UseBrowserBack = (navigation, addressOf) => {
     // anyone has used it, and there is nothing to go back to before that.
     const onState = () => {
       if (!armed) pushGuard();
-      showAddress();
+      // Stepping back, the app is below its guard until the step forward: the address is the
+      // guard's, given once it is there.
+      if (guardOf(window.history.state) === newest) showAddress();
     };
     const stepBack = () => {
       if (!navigation.isReady() || !navigation.canGoBack()) return false;
