@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { expectTabArea, fileChoosers, readerSees, showPages, signIn } from './person';
 import { test as appTest } from './test';
+import { WIDE_WINDOW } from './windows';
 
 /**
  * The colour pairs of the theme (`Colors`) and of the screens' fixed greys that fall short of
@@ -89,6 +90,9 @@ function scrolledAway(page: Page, selector: string): Promise<boolean> {
 async function findings(page: Page): Promise<string[]> {
   const { violations, testEngine } = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
     .withTags(WCAG_22_AA)
+    // The receipt's text is the server's document in a frame that runs no script, axe's neither:
+    // axe would wait on it for ever. The frame is found by its title, so it has one.
+    .exclude('iframe[title="Квитанция для чтения"]')
     .analyze();
   expect(testEngine.version).toBe(AXE_VERSION);
   const found = violations.flatMap((violation) =>
@@ -271,4 +275,36 @@ test('payment, the frame of the provider’s page, the failed-payment question a
   await provider.getByRole('button', { name: 'Оплатить' }).click();
   await dialogShown(page, 'Успешно');
   await expectAccessible(page);
+});
+
+test.describe('on a desktop page', () => {
+  test.use(WIDE_WINDOW);
+
+  test('the rail, the summary beside the movements, a movement’s pane, its receipt and a dialog', async ({
+    page,
+  }) => {
+    await signIn(page, '104857', 'Иванова');
+    await expectTabArea(page);
+    await expect(page.getByRole('button', { name: 'Выход' })).toContainText('Выход');
+    await expectAccessible(page);
+
+    await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
+    await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
+    await expect(page.getByRole('heading', { name: 'Подробности движения' })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Квитанция' }).click();
+    await expect(page.getByRole('button', { name: 'Страницы', exact: true })).toBeVisible();
+    await expectAccessible(page);
+    await showPages(page);
+    await expect(page.getByRole('img', { name: 'Страница 1 из 2' })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('tab', { name: 'Обращения' }).click();
+    await expect(page.getByRole('heading', { name: 'Обращения' })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Выход' }).click();
+    await dialogShown(page, 'Выход');
+    await expectAccessible(page);
+  });
 });

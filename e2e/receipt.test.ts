@@ -57,7 +57,9 @@ test.describe('in a desktop browser’s window of 1280', () => {
   }) => {
     const first = await openReceipt(page, emulator.url);
     const fitted = await widthOf(first);
-    expect(fitted).toBeLessThan(480);
+    // The page fits the pane beside the movements.
+    expect(fitted).toBeLessThan(600);
+    const fittedBox = (await first.boundingBox())!;
 
     await tabTo(page, 'Страницы квитанции');
     await page.keyboard.press('ArrowRight');
@@ -95,7 +97,7 @@ test.describe('in a desktop browser’s window of 1280', () => {
     await expect.poll(() => widthOf(first)).toBeGreaterThanOrEqual(700);
     // The point double-clicked, the page's middle, stays where it was.
     const box = (await first.boundingBox())!;
-    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(20);
+    expect(Math.abs(box.x + box.width / 2 - (fittedBox.x + fittedBox.width / 2))).toBeLessThan(20);
   });
 });
 

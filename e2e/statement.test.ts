@@ -123,7 +123,7 @@ test('a customer reads the account, its movements and the archive, and opens a c
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Открыть' }).click();
   const saved = await download;
-  expect(saved.suggestedFilename()).toBe('receipt.pdf');
+  expect(saved.suggestedFilename()).toBe('kvitanciya-104857-2025-11.pdf');
   expect(
     readFileSync(await saved.path())
       .subarray(0, 5)

@@ -172,7 +172,8 @@ const styles = StyleSheet.create({
   },
   wordedBox: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 },
   focusedBox: { backgroundColor: Colors.FocusedTabBlue },
-  word: { flexShrink: 1, fontSize: 15, color: Colors.DimGray },
+  // Grey, not green: green words on the focused tab's pale blue would be hard to read.
+  word: { flexShrink: 1, fontSize: 15, color: Colors.GrayText },
 });
 
 const BUTTON: Record<WindowClass, object> = {
