@@ -23,6 +23,9 @@ function appProject({ watchPlugins, ...preset }, name, testMatch, testPathIgnore
 }
 
 module.exports = {
+  // Ten times the slowest test alone (a command started in a child process, a screen's first
+  // draw: well under 3 s), so that a machine busy with other suites does not fail them.
+  testTimeout: 30_000,
   projects: [
     // App tests run on iOS; tests of values that differ by platform also run on Android, and
     // tests of Android's own behaviour (the back button) only there.

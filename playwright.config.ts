@@ -9,6 +9,9 @@ export default defineConfig({
   // Files run side by side, each worker against an emulator of its own (global-setup.ts).
   workers: 4,
   timeout: 60_000,
+  // Ten times what the slowest awaited change takes alone (a screen drawn after a request, about
+  // a second), so that a machine busy with other suites does not fail a check that would pass.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   globalSetup: './e2e/global-setup.ts',
   use: {

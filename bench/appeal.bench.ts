@@ -4,14 +4,12 @@
 // draft and at its peak through the send, and what the emulator's memory takes for the appeal and
 // gives back after it.
 import type { CDPSession, Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 
 import { buildWebWhenStale, outputDir } from '../scripts/webBuild';
+import { emulatorProcess, memoryOf } from './emulatorChild';
 import { megabytes, milliseconds, type Bench } from './figures';
 import { launchChromium, signInAsIvanova } from './inChromium';
 
@@ -22,39 +20,6 @@ const SAMPLE_MS = 5;
 const SEND_LIMIT_MS = 60_000;
 // How long the emulator is watched after its answer, for the memory it gives back.
 const AFTER_MS = 5_000;
-
-/** The emulator in a process of its own, with the process's id to read its memory by. */
-async function emulatorProcess() {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(__dirname, 'emulatorProcess.ts'), join(root, outputDir)],
-    { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] },
-  );
-  const [line] = (await Promise.race([
-    once(createInterface({ input: child.stdout }), 'line'),
-    once(child, 'exit').then(() => {
-      throw new Error('the emulator ended before it listened');
-    }),
-  ])) as string[];
-  const { url } = JSON.parse(line) as { url: string };
-  return {
-    url,
-    pid: child.pid as number,
-    close: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.stdin.end();
-      }),
-  };
-}
-
-/** The resident memory of a process, and the most it has ever had, in bytes. */
-function memoryOf(pid: number): { resident: number; most: number } {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kilobytes = (name: string) =>
-    Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1]) * 1024;
-  return { resident: kilobytes('VmRSS'), most: kilobytes('VmHWM') };
-}
 
 /** What the page's JavaScript holds: its heap and the array buffers outside it. */
 async function heapOf(cdp: CDPSession): Promise<number> {
@@ -117,7 +82,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const bench: Bench = async () => {
   await buildWebWhenStale(root);
-  const emulator = await emulatorProcess();
+  const emulator = await emulatorProcess(join(root, outputDir));
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -1,9 +1,9 @@
 // How long a developer waits for `npm test`: each of its steps run as it runs them, in order,
 // once (the whole takes minutes), and whether each came out green.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { failure, run } from '../scripts/commands';
+import { testSteps } from '../scripts/testSteps';
 import { type Bench, type Figure } from './figures';
 
 const root = join(__dirname, '..');
@@ -12,22 +12,10 @@ const GOALS_S: Record<string, number> = { 'test:e2e': 45 };
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
-/** The scripts `npm test` runs, from its own definition: "npm run lint && npm run compile …". */
-function testSteps(): string[] {
-  const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
-    scripts: Record<string, string>;
-  };
-  return scripts.test.split('&&').map((step) => {
-    const name = /^\s*npm run (\S+)\s*$/.exec(step)?.[1];
-    if (!name) throw new Error(`npm test runs a step this bench cannot time: ${step.trim()}`);
-    return name;
-  });
-}
-
 const bench: Bench = async () => {
   const figures: Figure[] = [];
   let total = 0;
-  for (const step of testSteps()) {
+  for (const step of testSteps) {
     const started = performance.now();
     const finished = await run('npm', ['run', step], root);
     const taken = performance.now() - started;

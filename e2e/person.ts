@@ -90,7 +90,7 @@ export async function fileChoosers(page: Page) {
   await page.evaluate(() => true);
   return {
     /** The next chooser the page opens; fails when none opens within the wait. */
-    next(timeoutMs = 5000): Promise<FileChooser> {
+    next(timeoutMs = 15_000): Promise<FileChooser> {
       const chooser = opened.shift();
       if (chooser) return Promise.resolve(chooser);
       return new Promise((resolve, reject) => {

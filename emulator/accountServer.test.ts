@@ -6,10 +6,10 @@ import { emulatorPerFile } from './testEmulator';
 const { emulator, getJson, postJson, signIn } = emulatorPerFile();
 
 /** A large body posted as it is, where fetch would copy it first. Resolves to the status. */
-function postBytes(path: string, bytes: Buffer): Promise<number | undefined> {
+function postBytes(address: string, bytes: Buffer): Promise<number | undefined> {
   return new Promise((resolve, reject) => {
     const request = httpRequest(
-      `${emulator.url}${path}`,
+      address,
       { method: 'POST', headers: { 'content-type': 'application/json' } },
       (response) => {
         response.resume();
@@ -267,30 +267,36 @@ describe('appeals', () => {
     },
   );
 
-  it('takes a body of 64 MB and keeps only its first megabyte in the log', async () => {
-    const limit = 64 * 1024 * 1024;
-    // Built and sent as bytes: as a string it would be copied several times on the way, and the
-    // one Cyrillic word of the comment would make each copy two bytes a character.
-    const [head, tail] = JSON.stringify({
-      ...appeal,
-      files: [{ fileName: 'big.jpg', filebody: 'PHOTO' }],
-    }).split('PHOTO');
-    const photoAt = Buffer.byteLength(head);
-    const base64Length = Math.floor((limit - photoAt - Buffer.byteLength(tail)) / 4) * 4;
-    // Blanks after the JSON fill the body to the limit exactly.
-    const full = Buffer.alloc(limit, ' ');
-    full.write(head);
-    full.fill('A', photoAt, photoAt + base64Length);
-    full.write(tail, photoAt + base64Length);
+  describe('the largest body taken', () => {
+    // Past the megabyte of each body the log keeps, so that both the cut and the photo's digest
+    // taken without its text are shown, at a size cheap enough to build and send.
+    const limit = 3 * 1024 * 1024;
+    const { emulator: small } = emulatorPerFile(() => ({ bodyLimit: limit }));
 
-    expect(await postBytes('/api/sendAppealArray.php', full)).toBe(200);
-    const size = (base64Length / 4) * 3;
-    expect(emulator.state.appeals[0].files).toEqual([
-      { fileName: 'big.jpg', size, sha256: zerosDigest(size) },
-    ]);
-    const [logged] = emulator.requests();
-    expect(logged.bodyTruncated).toBe(true);
-    expect(logged.body).toBe(full.subarray(0, 1024 * 1024).toString());
-    expect(logged).not.toHaveProperty('json');
+    it('is taken whole, and the log keeps only its first megabyte', async () => {
+      // Built and sent as bytes: the comment's Cyrillic letters take two bytes each, which a
+      // count of characters would miss.
+      const [head, tail] = JSON.stringify({
+        ...appeal,
+        files: [{ fileName: 'big.jpg', filebody: 'PHOTO' }],
+      }).split('PHOTO');
+      const photoAt = Buffer.byteLength(head);
+      const base64Length = Math.floor((limit - photoAt - Buffer.byteLength(tail)) / 4) * 4;
+      // Blanks after the JSON fill the body to the limit exactly.
+      const full = Buffer.alloc(limit, ' ');
+      full.write(head);
+      full.fill('A', photoAt, photoAt + base64Length);
+      full.write(tail, photoAt + base64Length);
+
+      expect(await postBytes(`${small.url}/api/sendAppealArray.php`, full)).toBe(200);
+      const size = (base64Length / 4) * 3;
+      expect(small.state.appeals[0].files).toEqual([
+        { fileName: 'big.jpg', size, sha256: zerosDigest(size) },
+      ]);
+      const [logged] = small.requests();
+      expect(logged.bodyTruncated).toBe(true);
+      expect(logged.body).toBe(full.subarray(0, 1024 * 1024).toString());
+      expect(logged).not.toHaveProperty('json');
+    });
   });
 });

@@ -238,7 +238,12 @@ const successfullyPay: Route = {
       const record = account.record;
       record.saldo = roundToKopecks(record.saldo - paid);
       record.oplata = roundToKopecks(record.oplata + paid);
-      record.details.unshift(paymentRow(paid));
+      const row = paymentRow(paid);
+      record.details.unshift(row);
+      // A long run of payments must not grow an account without end: its rows share the budget.
+      state.budget.add(row, state.budget.measure(row), () =>
+        record.details.splice(record.details.indexOf(row), 1),
+      );
       payment.settled = true;
       notice.applied = true;
     }

@@ -1,9 +1,29 @@
+import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
+
 import { loadShop } from './provider';
+import { readRequest } from './request';
 import { emulatorPerFile, query } from './testEmulator';
 
 const { emulator, postJson, control } = emulatorPerFile();
 
 describe('body limit', () => {
+  // Told by the declared length alone, so that no 64 MB is built: a message that declares one
+  // and carries a few bytes.
+  it.each([
+    ['takes a body that declares 64 MB', 64 * 1024 * 1024, true],
+    ['refuses, naming 64 MB, one that declares a byte more', 64 * 1024 * 1024 + 1, false],
+  ])('by default %s', async (_case, declared, ok) => {
+    const message = Object.assign(Readable.from([Buffer.from('{}')]), {
+      url: '/api/sendAppealArray.php',
+      method: 'POST',
+      headers: { 'content-length': String(declared) },
+    }) as unknown as IncomingMessage;
+    const outcome = await readRequest(message);
+    expect(outcome.ok).toBe(ok);
+    if (!outcome.ok) expect(JSON.parse(String(outcome.reply.body)).message).toContain('64 МБ');
+  });
+
   const limit = 1024;
   const { emulator: small } = emulatorPerFile(() => ({ bodyLimit: limit }));
 
@@ -41,7 +61,7 @@ describe('body limit', () => {
 
   it.each([
     ['one byte over the limit', limit + 1, false],
-    ['many times the limit, still being sent when the limit is passed', 8 * 1024 * 1024, false],
+    ['many times the limit, still being sent when the limit is passed', 1024 * 1024, false],
     ['one byte over the limit, in pieces with no length declared', limit + 1, true],
   ])('refuses a body %s with 413 and a reason the app can read', async (_case, bytes, pieces) => {
     const response = await send(bytes, pieces);
@@ -110,6 +130,53 @@ describe('request log', () => {
     expect(logged.headers['x-shop']).toBe('[redacted]');
     expect(logged.headers['x-other']).toBe('plain');
     expect(JSON.stringify(emulator.requests())).not.toContain(secretKey);
+  });
+
+  describe("the shop's secret key, wherever a request carries it", () => {
+    const { shopId, secretKey } = loadShop();
+    const basic = Buffer.from(`${shopId}:${secretKey}`).toString('base64');
+    const escaped = [...secretKey]
+      .map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+      .join('');
+    const percent = [...secretKey].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('');
+
+    it.each([
+      ['in the path', `/v3/payments/${secretKey}`, {}, undefined, secretKey],
+      ['in the path, percent-encoded', `/v3/payments/${percent}`, {}, undefined, percent],
+      ['as a query name', `/v3/payments?${secretKey}=1`, {}, undefined, secretKey],
+      ['in a JSON body', '/v3/payments', {}, JSON.stringify({ key: secretKey }), secretKey],
+      ['in a JSON body, escaped', '/v3/payments', {}, `{"key":"${escaped}"}`, escaped],
+      ['in a form body', '/v3/payments', {}, `shop=${shopId}&key=${secretKey}`, secretKey],
+      [
+        'in Basic credentials of another header',
+        '/v3/payments',
+        { 'x-auth': `Basic ${basic}` },
+        undefined,
+        basic,
+      ],
+    ])('is cut from the log when it comes %s', async (_case, path, headers, body, form) => {
+      await fetch(`${emulator.url}${path}`, { method: 'POST', headers, body });
+      const listed = await (await fetch(`${emulator.url}/__emulator/requests`)).text();
+      expect(listed).toContain('/v3/payments');
+      for (const text of [listed, JSON.stringify(emulator.requests())]) {
+        expect(text).not.toContain(secretKey);
+        expect(text).not.toContain(form);
+      }
+    });
+
+    it('leaves the rest of what carried it', async () => {
+      await fetch(`${emulator.url}/v3/payments/${secretKey}/capture?id=7`, {
+        method: 'POST',
+        body: JSON.stringify({ key: `a${secretKey}b`, amount: '10.00' }),
+      });
+      const [logged] = emulator.requests();
+      expect(logged).toMatchObject({
+        path: '/v3/payments/[redacted]/capture',
+        query: { id: '7' },
+        body: '{"key":"a[redacted]b","amount":"10.00"}',
+        json: { key: 'a[redacted]b', amount: '10.00' },
+      });
+    });
   });
 
   it('keeps the last 1,000 requests', async () => {

@@ -105,29 +105,97 @@ export async function readRequest(
 
 const redacted = '[redacted]';
 const credentialHeaders = ['authorization', 'proxy-authorization'];
+// Runs long enough to be Base64 of a credential, such as Basic's "shop:key".
+const base64Run = /[A-Za-z0-9+/]{16,}={0,2}/g;
 
-function withoutSecret(
-  values: Record<string, string>,
-  secret: string,
-  blank: (name: string) => boolean = () => false,
-): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(values).map(([name, value]) => [
-      name,
-      blank(name) || (secret !== '' && value.includes(secret)) ? redacted : value,
-    ]),
-  );
+function percentDecoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replaceAll('+', ' '));
+  } catch {
+    return text;
+  }
+}
+
+function jsonDecoded(text: string): string {
+  try {
+    return JSON.stringify(JSON.parse(text));
+  } catch {
+    return text;
+  }
+}
+
+/** Cuts the secret key out of what the log keeps of a request, in each form it may come in. */
+function secretCutter(secret: string) {
+  const holds = (text: string) => secret !== '' && text.includes(secret);
+  const cut = (text: string) => (holds(text) ? text.replaceAll(secret, redacted) : text);
+  // Still spelled by its escapes once the key itself is cut, the text goes whole.
+  const cutEncoded = (text: string, decoders: ((text: string) => string)[]) => {
+    const left = cut(text);
+    return decoders.some((decode) => holds(decode(left))) ? redacted : left;
+  };
+  // A header or query value holding it goes whole, as a credential does.
+  const blankHolding = (value: string) =>
+    holds(value) ||
+    [...value.matchAll(base64Run)].some(([run]) =>
+      holds(Buffer.from(run, 'base64').toString('latin1')),
+    )
+      ? redacted
+      : value;
+  const cutJson = (value: unknown): unknown => {
+    if (typeof value === 'string') return cut(value);
+    if (Array.isArray(value)) return value.map(cutJson);
+    // A LongBase64Text holds no text to cut.
+    if (typeof value !== 'object' || value === null || value.constructor !== Object) return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([name, item]) => [cut(name), cutJson(item)]),
+    );
+  };
+  return { holds, cut, cutEncoded, blankHolding, cutJson };
 }
 
 /**
- * The copy the request log keeps. The log is readable over HTTP, so no credentials and no value
- * holding the shop's secret key end up in it; a large body, kept cut, goes without its JSON.
+ * The copy the request log keeps. The log is readable over HTTP, so no credentials and nothing
+ * of the shop's secret key end up in it, wherever the request carried it; a large body, kept
+ * cut, goes without its JSON.
  */
 export function loggedCopy(request: RecordedRequest, secretKey: string): LoggedRequest {
+  const secret = secretCutter(secretKey);
   const logged: LoggedRequest = {
     ...request,
-    headers: withoutSecret(request.headers, secretKey, (name) => credentialHeaders.includes(name)),
-    query: withoutSecret(request.query, secretKey),
+    path: request.path
+      .split('/')
+      .map((segment) => secret.cutEncoded(segment, [percentDecoded]))
+      .join('/'),
+    headers: Object.fromEntries(
+      Object.entries(request.headers).map(([name, value]) => [
+        name,
+        credentialHeaders.includes(name) ? redacted : secret.blankHolding(value),
+      ]),
+    ),
+    query: Object.fromEntries(
+      Object.entries(request.query).map(([name, value]) => [
+        secret.cut(name),
+        secret.blankHolding(value),
+      ]),
+    ),
+    body: secret.cutEncoded(
+      request.body,
+      // Only escapes can spell the key in JSON that does not hold it as it is.
+      request.json === undefined
+        ? [percentDecoded]
+        : request.body.includes('\\')
+          ? [jsonDecoded]
+          : [],
+    ),
+    // The JSON was read from the body: without the key or an escape there, it has none either.
+    ...(request.json === undefined
+      ? {}
+      : {
+          json:
+            secret.holds(request.body) || request.body.includes('\\')
+              ? secret.cutJson(request.json)
+              : request.json,
+        }),
     receivedAt: new Date().toISOString(),
     // Null until answered, which also leaves room in the byte budget for the status it gets.
     status: null,

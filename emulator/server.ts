@@ -7,7 +7,13 @@ import { accountByNumber, accountServer } from './accountServer';
 import { loadDemoAccounts } from './accounts';
 import { checkoutPages } from './checkout';
 import { keepLast } from './bounded';
-import { controlPrefix, controlRefusal, controlReply, type EmulatorControls } from './control';
+import {
+  controlPrefix,
+  controlRefusal,
+  controlReply,
+  isLoopbackHost,
+  type EmulatorControls,
+} from './control';
 import {
   armedFaults,
   armFault,
@@ -35,6 +41,12 @@ export interface EmulatorOptions {
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
+  /**
+   * Names besides the loopback ones (and `host`) that requests may come for in their Host
+   * header; a request for any other name is refused, as a page whose name was rebound to this
+   * machine would send.
+   */
+  hostNames?: string[];
   /** A folder of static files served at every other GET path. */
   webRoot?: string;
   /** The largest request body taken, in bytes; 64 MB by default. */
@@ -81,6 +93,13 @@ function send(response: ServerResponse, reply: Reply): void {
   });
   response.end(reply.body);
 }
+
+/** The name a Host header gives, without its port, in lower case. */
+function nameOf(hostHeader: string): string {
+  return hostHeader.toLowerCase().replace(/:\d*$/, '');
+}
+
+const wildcards = ['0.0.0.0', '::', '[::]'];
 
 function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -160,7 +179,21 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     return textReply(404, 'Not found');
   }
 
+  const names = new Set(
+    [...(wildcards.includes(host) ? [] : [host]), ...(options.hostNames ?? [])].map((name) =>
+      nameOf(name.includes(':') && !name.startsWith('[') ? `[${name}]` : name),
+    ),
+  );
+  const knownHost = (hostHeader: string | undefined) =>
+    hostHeader !== undefined && (isLoopbackHost(hostHeader) || names.has(nameOf(hostHeader)));
+
   async function handle(message: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (!knownHost(message.headers.host)) {
+      return send(
+        response,
+        textReply(403, 'Forbidden: this server answers only for the names of this machine'),
+      );
+    }
     const outcome = await readRequest(message, options.bodyLimit);
     if (!outcome.ok) return send(response, outcome.reply);
     const request = outcome.request;

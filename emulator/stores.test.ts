@@ -41,7 +41,7 @@ describe('one byte budget for all the stores', () => {
   type Step = `list ${'a' | 'b'} ${string}` | `map ${string} ${string}`;
 
   function run(steps: Step[], bytes: number, countLimit = 10) {
-    const budget = new ByteBudget(bytes);
+    const budget = new ByteBudget(bytes, (entry) => Buffer.byteLength(JSON.stringify(entry)));
     const lists = { a: [] as { id: string }[], b: [] as { id: string }[] };
     const map = new Map<string, { id: string }>();
     for (const step of steps) {
@@ -147,6 +147,40 @@ describe('the account server over a long run', () => {
     expect(numbers[0]).toBe(2);
   });
 
+  it("keeps the movements that paid payments add within the budget, newest first, and the data file's own", () => {
+    const route = accountServer.routes['/api/successfullyPay.php'];
+    const run = { ...context(), state: freshState(loadDemoAccounts(), 16 * 1024) };
+    const rowsOf = () =>
+      run.state.accounts.find((account) => account.record.FIO.startsWith('Иванова'))!.record
+        .details;
+    const ownRows = rowsOf().length;
+    for (let i = 1; i <= 500; i += 1) {
+      const id = `p${i}`;
+      run.state.payments.push({
+        id,
+        status: 'succeeded',
+        amount: { value: `${i}.00`, currency: 'RUB' },
+        returnUrl: 'http://127.0.0.1/',
+        createdAt: '2026-01-01T00:00:00Z',
+        settled: false,
+      });
+      const query = { guid: `g${i}`, numberLS: '104857', summ: `${i}`, paymentid: id };
+      expect(
+        JSON.parse(String(route.handle(request('/api/successfullyPay.php', { query }), run).body)),
+      ).toEqual({ result: true });
+      run.state.payments.length = 0;
+    }
+    const added = rowsOf().slice(0, -ownRows);
+    expect(added.length).toBeGreaterThan(0);
+    expect(added.length).toBeLessThan(500);
+    expect(added.map((row) => row.Сумма)).toEqual(added.map((_, index) => 500 - index));
+    expect(rowsOf().slice(-ownRows)).toEqual(
+      loadDemoAccounts().find((account) => account.record.FIO.startsWith('Иванова'))!.record
+        .details,
+    );
+    expect(run.state.budget.bytes).toBeLessThanOrEqual(16 * 1024);
+  });
+
   it('keeps the newest codes of each phone, for a bounded number of phones', () => {
     const route = accountServer.routes['/api/verify.php'];
     const run = context();
@@ -205,6 +239,16 @@ describe('byte budget', () => {
 
     const accounts = Buffer.byteLength(JSON.stringify(state.json.accounts));
     expect(requests.bytes + state.bytes - accounts).toBeLessThanOrEqual(budget + 100);
+  });
+
+  it.each([
+    // Each {} is a heap object of its own, many times its three bytes of text.
+    // As text, body and JSON, both come to about 48 KB, within the budget.
+    ['a list of empty objects', false, `[${Array(8000).fill('{}').join(',')}]`],
+    ['one string', true, JSON.stringify('x'.repeat(24000))],
+  ])('counts a body of %s at what its JSON takes in memory: kept %p', async (_case, kept, body) => {
+    await post('/api/nothing.php', body);
+    expect(small.requests().some((entry) => entry.body === body)).toBe(kept);
   });
 
   it('gives the bytes of a cleared log back to the stores', async () => {

@@ -77,7 +77,7 @@ describe('the emulator command', () => {
     } finally {
       await other.close();
     }
-  }, 20000);
+  });
 
   it('prints its address, answers there, and ends cleanly on SIGTERM', async () => {
     const port = await freePort();
@@ -92,7 +92,7 @@ describe('the emulator command', () => {
     expect(stdout).toContain(`listening at http://127.0.0.1:${port}`);
     expect(answered).toBe(200);
     expect(code).toBe(0);
-  }, 20000);
+  });
 
   it('prints each SMS code as it is sent, with the phone as the app shows it', async () => {
     const port = await freePort();
@@ -114,7 +114,7 @@ describe('the emulator command', () => {
       `SMS code for +7 (912) 345 67-89: ${codes[1]}`,
       `SMS code for 123: ${codes[2]}`,
     ]);
-  }, 20000);
+  });
 });
 
 /** Every process, with its parent and whether it still runs (a zombie has ended). */
@@ -164,56 +164,50 @@ describe('npm start', () => {
       (npm: ChildProcess) => process.kill(-(npm.pid as number), 'SIGINT'),
     ],
     ['SIGTERM to npm alone', (npm: ChildProcess) => npm.kill('SIGTERM')],
-  ])(
-    'ends the emulator and the web build it started on %s',
-    async (_case, stop) => {
-      const port = await freePort();
-      // A job of its own, as a terminal runs it; a setting the last build did not have makes the
-      // build stale. Verbose, so that the build's own output tells when it runs.
-      const npm = spawn('npm', ['start', '--', '--verbose'], {
-        cwd: root,
-        detached: true,
-        env: {
-          ...process.env,
-          PATH: `${bin}:${process.env.PATH}`,
-          PORT: String(port),
-          TARNIVEL_SHOP_ID: 'stale',
-        },
+  ])('ends the emulator and the web build it started on %s', async (_case, stop) => {
+    const port = await freePort();
+    // A job of its own, as a terminal runs it; a setting the last build did not have makes the
+    // build stale. Verbose, so that the build's own output tells when it runs.
+    const npm = spawn('npm', ['start', '--', '--verbose'], {
+      cwd: root,
+      detached: true,
+      env: {
+        ...process.env,
+        PATH: `${bin}:${process.env.PATH}`,
+        PORT: String(port),
+        TARNIVEL_SHOP_ID: 'stale',
+      },
+    });
+    const exited = new Promise((resolve) => npm.on('exit', resolve));
+    let tree: number[] = [];
+    try {
+      await new Promise<void>((resolve) => {
+        let stdout = '';
+        npm.stdout.on('data', (chunk) => {
+          stdout += chunk;
+          if (stdout.includes('build running')) resolve();
+        });
       });
-      const exited = new Promise((resolve) => npm.on('exit', resolve));
-      let tree: number[] = [];
-      try {
-        await new Promise<void>((resolve) => {
-          let stdout = '';
-          npm.stdout.on('data', (chunk) => {
-            stdout += chunk;
-            if (stdout.includes('build running')) resolve();
-          });
-        });
-        tree = treeOf(npm.pid as number);
-        // npm, tsx, the start script, the build and the build's two processes.
-        expect(tree.length).toBeGreaterThanOrEqual(6);
-        const answer = await fetch(`http://127.0.0.1:${port}/tarnivel_pay_enabled_mode`, {
-          method: 'POST',
-        });
-        expect(answer.status).toBe(200);
+      tree = treeOf(npm.pid as number);
+      // npm, tsx, the start script, the build and the build's two processes.
+      expect(tree.length).toBeGreaterThanOrEqual(6);
+      const answer = await fetch(`http://127.0.0.1:${port}/tarnivel_pay_enabled_mode`, {
+        method: 'POST',
+      });
+      expect(answer.status).toBe(200);
 
-        stop(npm);
-        await exited;
-        for (let wait = 0; wait < 50 && stillRunning(tree).length > 0; wait += 1) {
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-        expect(stillRunning(tree)).toEqual([]);
-        await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toHaveProperty(
-          'name',
-          'TypeError',
-        );
-      } finally {
-        for (const pid of stillRunning(tree)) process.kill(pid, 'SIGKILL');
+      stop(npm);
+      await exited;
+      // No event tells of a grandchild's end; the test's own limit bounds the wait.
+      while (stillRunning(tree).length > 0) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
       }
-    },
-    30000,
-  );
+      expect(stillRunning(tree)).toEqual([]);
+      await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toHaveProperty('name', 'TypeError');
+    } finally {
+      for (const pid of stillRunning(tree)) process.kill(pid, 'SIGKILL');
+    }
+  });
 
   it("keeps a build's listing out of the terminal unless the build fails, then shows it", async () => {
     const failing = mkdtempSync(join(tmpdir(), 'tarnivel-bin-'));
@@ -242,5 +236,5 @@ describe('npm start', () => {
     } finally {
       rmSync(failing, { recursive: true, force: true });
     }
-  }, 30000);
+  });
 });

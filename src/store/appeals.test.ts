@@ -14,6 +14,10 @@ import { MainStore } from './MainStore';
 import { type AppealRequest, defaultAppealRequest } from './records';
 import type { PhotoPicker, PickerAnswer, Services } from './services';
 
+// A limit of 4 MB stands for the setting's 64 MB, so that no test builds bodies of tens of
+// megabytes: 3 MB of photos, where the setting allows 48.
+jest.mock('../settings/appealBodyLimit', () => ({ APPEAL_BODY_LIMIT_BYTES: 4 * 1024 * 1024 }));
+
 const server = emulatorPerFile();
 
 const photo = (name: string) =>
@@ -402,12 +406,19 @@ describe('send_appeal_request: the size of the body', () => {
     return { ...draft, filesList: [{ id: 'A1', fileName: 'a.jpg', filebody }] };
   }
 
-  it('a body of exactly 64 MB is sent', async () => {
+  it("the setting stood in for is the emulator's default, 64 MB", () => {
+    const actual: typeof import('../settings/appealBodyLimit') = jest.requireActual(
+      '../settings/appealBodyLimit',
+    );
+    expect(actual.APPEAL_BODY_LIMIT_BYTES).toBe(64 * 1024 * 1024);
+  });
+
+  it('a body of exactly the limit is sent', async () => {
     const fetch = answered();
     const { store } = withDraft(draftOf(APPEAL_BODY_LIMIT_BYTES), { fetch });
     await store.send_appeal_request();
     const [[, init]] = fetch.mock.calls as unknown as [string, RequestInit][];
-    expect(Buffer.byteLength(init.body as string)).toBe(64 * 1024 * 1024);
+    expect(Buffer.byteLength(init.body as string)).toBe(APPEAL_BODY_LIMIT_BYTES);
     expect(store.infoModalHeader).toBe('Уведомление');
   });
 
@@ -422,7 +433,7 @@ describe('send_appeal_request: the size of the body', () => {
     expect(store).toMatchObject({
       infoModalHeader: 'Ошибка',
       infoModalText:
-        'Обращение не отправлено: к обращению можно приложить фото общим размером не больше 48 МБ. Удалите часть фото.',
+        'Обращение не отправлено: к обращению можно приложить фото общим размером не больше 3 МБ. Удалите часть фото.',
     });
     expect(store.appeal_request).toBe(before);
   });
@@ -615,19 +626,19 @@ describe('attaching a photo', () => {
   });
 
   it.each([
-    ['fits', 1, 35 * 1024 * 1024],
-    ['would take the draft past the limit', 0, 37 * 1024 * 1024],
+    ['fits', 1, (35 * 1024 * 1024) / 16],
+    ['would take the draft past the limit', 0, (37 * 1024 * 1024) / 16],
   ])(
     'a photo whose size the picker reports %s: attached %p times, read only then',
     async (_, attached, fileSize) => {
       const read = jest.fn(async () => CONTAINER);
       const control = controlledPicker(read);
       const store = pickingStore(control.picker);
-      // 12 MB of photos already: 16 MB of the body.
+      // 0.75 MB of photos already: 1 MB of the body.
       store.add_attach_to_files_list({
         id: 'A',
         fileName: 'a.jpg',
-        filebody: 'A'.repeat(16 * 1024 * 1024),
+        filebody: 'A'.repeat(1024 * 1024),
       });
       await store.add_attach_library('appeal');
       control.answer(image({ fileName: 'b.jpg', fileSize, uri: 'blob:http://localhost/1f2e' }));
@@ -638,7 +649,7 @@ describe('attaching a photo', () => {
         expect(store).toMatchObject({
           infoModalHeader: 'Ошибка',
           infoModalText:
-            'Фото не приложено: к обращению можно приложить фото общим размером не больше 48 МБ.',
+            'Фото не приложено: к обращению можно приложить фото общим размером не больше 3 МБ.',
         });
       }
     },
@@ -723,7 +734,7 @@ describe("the picker's address of a photo", () => {
   });
 
   it.each([
-    ['too large to send', 'appeal', { fileSize: 49 * 1024 * 1024 }, async () => CONTAINER],
+    ['too large to send', 'appeal', { fileSize: 4 * 1024 * 1024 }, async () => CONTAINER],
     ['that cannot be read', 'appeal', {}, () => Promise.reject(new Error('gone'))],
     ['that is not a picture', 'appeal', {}, async () => Buffer.from('Список').toString('base64')],
     ['meant for another target', 'profile', {}, async () => CONTAINER],

@@ -28,6 +28,24 @@ function receiptStore(overrides: Partial<Services> = {}) {
   return { ...result, made, urls };
 }
 
+/** A fetch whose first request waits until released, and a promise of that request's start. */
+function heldFetch() {
+  let release!: () => void;
+  let started!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const requested = new Promise<void>((resolve) => (started = resolve));
+  let first = true;
+  const fetch: Services['fetch'] = async (url, init) => {
+    if (first) {
+      first = false;
+      started();
+      await gate;
+    }
+    return globalThis.nodeFetch(url, init);
+  };
+  return { fetch, requested, release };
+}
+
 describe('show_detail_data', () => {
   it('opens the detail with the five values under their names', () => {
     const { store, navigate } = server.store();
@@ -42,14 +60,15 @@ describe('show_detail_data', () => {
 
 describe('pdf_load', () => {
   it('opens the receipt screen at once, clears the last path and lays the overlay', async () => {
-    const { store, routes } = receiptStore();
+    const held = heldFetch();
+    const { store, routes } = receiptStore({ fetch: held.fetch });
     store.SetPdfPath('file:///documents/old.pdf');
     store.HideLoader();
-    server.emulator.setFault(RECEIPT_PATH, { kind: 'slow', delayMs: 100 });
     const running = store.pdf_load(CHARGE);
     expect(routes()).toEqual(['Receipt']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await held.requested;
     expect(store).toMatchObject({ pdf_path: null, loader: true });
+    held.release();
     await running;
   });
 
@@ -200,17 +219,19 @@ describe('pdf_load', () => {
 
   it('an answer overtaken by a newer request is dropped: the newer receipt is the one shown', async () => {
     const made: string[] = [];
+    const held = heldFetch();
     const { store } = receiptStore({
+      fetch: held.fetch,
       makePdf: async ({ html }) => {
         made.push(html);
         return `file:///documents/${made.length}.pdf`;
       },
     });
-    server.emulator.setFault(RECEIPT_PATH, { kind: 'slow', delayMs: 300, times: 1 });
     const older = store.pdf_load(CHARGE);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await held.requested;
     await store.pdf_load({ _date: '31.10.2025', _summ: 190.96 });
     const newer = store.pdf_path;
+    held.release();
     await older;
     expect(made).toHaveLength(1);
     expect(made[0]).toContain('31.10.2025');

@@ -1,0 +1,14 @@
+// `npm test`: every step of the suite, then one line for each and a non-zero exit if any failed.
+import { npmRun, runSteps, summary, testSteps } from './testSteps';
+
+async function main() {
+  const cwd = process.cwd();
+  const outcomes = await runSteps(testSteps, (step) => npmRun(step, cwd));
+  console.log(`\n${summary(outcomes)}`);
+  if (outcomes.some(({ passed }) => !passed)) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
