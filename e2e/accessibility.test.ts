@@ -124,6 +124,18 @@ async function expectAccessible(page: Page) {
   expect(await findings(page)).toEqual([]);
 }
 
+/** From a charge's detail: its receipt as its text, then as its pages. */
+async function expectReceiptAccessible(page: Page) {
+  await page.getByRole('button', { name: 'Квитанция' }).click();
+  await expect(page.getByRole('button', { name: 'Страницы', exact: true })).toBeVisible();
+  await expectAccessible(page);
+  await showPages(page);
+  await expect(page.getByRole('img', { name: 'Страница 1 из 2' })).toBeVisible();
+  // The overlay lifts once the pages are drawn.
+  await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
+  await expectAccessible(page);
+}
+
 /** A dialog named by its header, once its fade-in is over and its colours are final. */
 async function dialogShown(page: Page, name: string) {
   const dialog = page.getByRole('dialog', { name });
@@ -217,14 +229,7 @@ test('the three tabs, the archive, a movement, its receipt and the sign-out ques
   await expect(page.getByRole('heading', { name: 'Подробности движения' })).toBeVisible();
   await expectAccessible(page);
 
-  await page.getByRole('button', { name: 'Квитанция' }).click();
-  await expect(page.getByRole('button', { name: 'Страницы', exact: true })).toBeVisible();
-  await expectAccessible(page);
-  await showPages(page);
-  await expect(page.getByRole('img', { name: 'Страница 1 из 2' })).toBeVisible();
-  // The overlay lifts once the pages are drawn.
-  await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
-  await expectAccessible(page);
+  await expectReceiptAccessible(page);
   await page.getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('button', { name: 'Назад' }).click();
 
@@ -293,12 +298,7 @@ test.describe('on a desktop page', () => {
     await expect(page.getByRole('heading', { name: 'Подробности движения' })).toBeVisible();
     await expectAccessible(page);
 
-    await page.getByRole('button', { name: 'Квитанция' }).click();
-    await expect(page.getByRole('button', { name: 'Страницы', exact: true })).toBeVisible();
-    await expectAccessible(page);
-    await showPages(page);
-    await expect(page.getByRole('img', { name: 'Страница 1 из 2' })).toBeVisible();
-    await expectAccessible(page);
+    await expectReceiptAccessible(page);
 
     await page.getByRole('tab', { name: 'Обращения' }).click();
     await expect(page.getByRole('heading', { name: 'Обращения' })).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, type Download, type FrameLocator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
-import { expectTabArea, showPages, signIn } from './person';
+import { askForChargeReceipt, showPages } from './person';
 import { test } from './test';
 import { WINDOWS } from './windows';
 
@@ -9,12 +9,7 @@ const RECEIPT_PATH = '/api/getReceipt.php';
 
 /** Signs in as Иванова and opens the receipt of her November charge, as its text. */
 async function openReceipt(page: Page, url: string): Promise<FrameLocator> {
-  await page.goto(url);
-  await signIn(page, '104857', 'Иванова');
-  await expectTabArea(page);
-  await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
-  await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
-  await page.getByRole('button', { name: 'Квитанция' }).click();
+  await askForChargeReceipt(page, url);
   await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden({ timeout: 20_000 });
   return page.frameLocator('iframe[title="Квитанция для чтения"]');
 }

@@ -1,18 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { expectTabArea, showPages, signIn, swipeLeft, tabTo } from './person';
+import { askForChargeReceipt, showPages, swipeLeft, tabTo } from './person';
 import { test } from './test';
 import { WIDE_WINDOW } from './windows';
 
-/** Signs in as Иванова and opens the receipt of her November charge, of two pages. */
 /** Opens the charge's receipt as the customer does; gives its first page once it is counted. */
 async function openReceipt(page: Page, url: string) {
-  await page.goto(url);
-  await signIn(page, '104857', 'Иванова');
-  await expectTabArea(page);
-  await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
-  await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
-  await page.getByRole('button', { name: 'Квитанция' }).click();
+  await askForChargeReceipt(page, url);
   await showPages(page);
   const first = page.getByRole('img', { name: 'Страница 1 из 2' });
   await expect(first).toBeVisible({ timeout: 20_000 });
