@@ -172,8 +172,10 @@ test('sign-in, its error dialog and both states of phone verification', async ({
   expect(behind).toContain('dialog Ошибка');
   expect(behind).not.toContain('textbox Номер ЛС');
   expect(behind).not.toContain('button ВХОД');
+  await expect(page.locator('#root')).toHaveAttribute('aria-hidden', 'true');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden');
   expect(await readerSees(page)).toEqual(
     expect.arrayContaining(['textbox Номер ЛС', 'button ВХОД']),
   );

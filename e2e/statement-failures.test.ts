@@ -76,33 +76,49 @@ for (const [name, window] of WINDOWS) {
       await page.screenshot({ path: `test-results/statement-broken-archive-${name}.png` });
     });
 
-    test('a receipt of too many pages is refused in Russian, never shown blank', async ({
-      page,
-      emulator,
-    }) => {
-      const lines = Array.from({ length: 5000 }, (_, index) => `<p>Строка ${index + 1}</p>`);
-      await emulator.setFault(RECEIPT_PATH, {
-        kind: 'answer',
-        body: { result: true, error: '', html: `<html><body>${lines.join('')}</body></html>` },
-      });
-      await askForReceipt(page, emulator.url);
+    // Some ninety pages, yet few enough elements to be laid out before the pages are counted;
+    // and elements too many to be drawn within the time limit, refused before any is laid out.
+    const paragraphs = Array.from({ length: 2500 }, (_, index) => `<p>Строка ${index + 1}</p>`);
+    for (const [what, body, reason] of [
+      [
+        'of too many pages',
+        paragraphs.join(''),
+        'В квитанции больше 20 страниц, приложение не может её показать.',
+      ],
+      [
+        'of too many elements',
+        `<p>${'<span></span>'.repeat(20_000)}</p>`,
+        'Квитанция слишком большая, приложение не может её показать.',
+      ],
+    ]) {
+      test(`a receipt ${what} is refused in Russian, never shown blank`, async ({
+        page,
+        emulator,
+      }) => {
+        await emulator.setFault(RECEIPT_PATH, {
+          kind: 'answer',
+          body: { result: true, error: '', html: `<html><body>${body}</body></html>` },
+        });
+        await askForReceipt(page, emulator.url);
 
-      const refusal = page.getByRole('dialog', { name: 'Ошибка' });
-      await expect(refusal).toBeVisible({ timeout: 20_000 });
-      await expect(refusal).toContainText(
-        'В квитанции больше 20 страниц, приложение не может её показать. ' +
-          'Обратитесь к региональному оператору.',
-      );
-      await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
-      await expect(page.getByRole('img', { name: /^Страница/ })).toHaveCount(0);
-      const close = refusal.getByRole('button', { name: 'Закрыть' }).filter({ hasText: 'Закрыть' });
-      await expect.poll(() => opacityOf(close)).toBe(1);
-      await expect.poll(() => opacityOf(page.getByTestId('dialog.backdrop'))).toBe(0.5);
-      await page.screenshot({ path: `test-results/statement-receipt-refused-${name}.png` });
-      await close.click();
-      await expect(refusal).toBeHidden();
-      await expect(page.getByRole('button', { name: 'Открыть' })).toHaveCount(0);
-    });
+        const refusal = page.getByRole('dialog', { name: 'Ошибка' });
+        await expect(refusal).toBeVisible({ timeout: 20_000 });
+        await expect(refusal).toContainText(`${reason} Обратитесь к региональному оператору.`);
+        await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
+        await expect(page.getByRole('img', { name: /^Страница/ })).toHaveCount(0);
+        const close = refusal
+          .getByRole('button', { name: 'Закрыть' })
+          .filter({ hasText: 'Закрыть' });
+        await expect.poll(() => opacityOf(close)).toBe(1);
+        await expect.poll(() => opacityOf(page.getByTestId('dialog.backdrop'))).toBe(0.5);
+        await page.screenshot({
+          path: `test-results/statement-receipt-refused-${what.split(' ').at(-1)}-${name}.png`,
+        });
+        await close.click();
+        await expect(refusal).toBeHidden();
+        await expect(page.getByRole('button', { name: 'Открыть' })).toHaveCount(0);
+      });
+    }
   });
 }
 

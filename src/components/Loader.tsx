@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 
-import { Colors } from './theme';
+import { Colors, Veils } from './theme';
 
 /** The busy overlay over its container; anything but exactly `true` leaves it unseen. */
 export function Loader({ loaderVisible }: { loaderVisible?: unknown }) {
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
   hidden: { height: 0, opacity: 0 },
   overlay: {
     zIndex: 1000,
-    backgroundColor: Colors.LoaderPurple,
+    backgroundColor: Veils.LoaderPurple,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -38,3 +38,14 @@ describe('the theme by system', () => {
     expect(ios.Colors).toEqual(android.Colors);
   });
 });
+
+describe('the colour tables', () => {
+  const { Colors, Veils } = themeOn('android');
+  it.each([
+    ['Colors', Colors, /^#[0-9a-f]{6}$/],
+    ['Veils', Veils, /^#[0-9a-f]{8}$/],
+  ])('%s holds only its own form of colour', (_, table, form) => {
+    for (const [name, colour] of Object.entries(table))
+      expect([name, colour]).toEqual([name, expect.stringMatching(form)]);
+  });
+});

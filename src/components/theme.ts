@@ -25,10 +25,15 @@ export const Colors = {
   // A wide browser window around the phone's column.
   WindowGray: '#dfe4e1',
   FocusedTabBlue: '#d0edfb',
-  PageCountGray: '#333333cc',
-  LoaderPurple: '#53388c85',
   // Dimmed by the dialog's backdrop opacity.
   BackdropBlack: '#000000',
+} as const;
+
+// Translucent veils over what they stand on, as #RRGGBBAA.
+export const Veils = {
+  // The page count over a receipt page.
+  PageCountGray: '#333333cc',
+  LoaderPurple: '#53388c85',
 } as const;
 
 export const CorrectionPlatformStyles = {

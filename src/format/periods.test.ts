@@ -22,6 +22,11 @@ describe('formatPeriod', () => {
     ['a month that does not exist', '2025-13-01', '2025-13-01'],
     ['an hour that does not exist', '2025-11-30T24:00:00', '2025-11-30T24:00:00'],
     ['free text', ' нет даты ', 'нет даты'],
+    [
+      'a text of a hundred kilobytes, cut to what is drawn',
+      '1'.repeat(100_000),
+      `${'1'.repeat(999)}…`,
+    ],
     ['an empty text', '', '—'],
     ['no value', undefined, '—'],
     ['a number', 20251130, '—'],

@@ -1,6 +1,6 @@
 // How movement dates are shown: day.month.year with two-digit day and month. The server writes
 // ISO 8601 date-times; one without an offset is read as local time.
-import { NO_VALUE } from './plainText';
+import { NO_VALUE, withinLength } from './plainText';
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -47,7 +47,7 @@ function offsetMs(offset: string): number {
 export function formatPeriod(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') return NO_VALUE;
   const date = parsePeriod(value);
-  return date ? dayMonthYear(date.getDate(), date) : value.trim();
+  return date ? dayMonthYear(date.getDate(), date) : withinLength(value.trim());
 }
 
 /** The given day of the date's month, as "DD.MM.YYYY". */

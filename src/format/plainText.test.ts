@@ -1,4 +1,4 @@
-import { plainText } from './plainText';
+import { plainText, shownValue } from './plainText';
 
 describe('plainText', () => {
   it.each([
@@ -14,10 +14,26 @@ describe('plainText', () => {
     ['1 234,50', '1 234,50'],
     [null, ''],
     [undefined, ''],
-    [true, 'true'],
+    [true, ''],
+    [false, ''],
     [{ sum: 10 }, ''],
     [[1, 2], ''],
   ])('%p → %p', (value, text) => {
     expect(plainText(value)).toBe(text);
+  });
+});
+
+describe('shownValue', () => {
+  const a = (count: number) => 'а'.repeat(count);
+  it.each([
+    ['a text of the longest length drawn', a(1000), a(1000)],
+    ['one character more, cut with an ellipsis', a(1001), `${a(999)}…`],
+    ['a hundred kilobytes of one word', 'x'.repeat(100_000), `${'x'.repeat(999)}…`],
+    ['a two-unit character across the cut, left out whole', `${a(998)}😀😀`, `${a(998)}…`],
+    ['true', true, '—'],
+    ['false', false, '—'],
+    ['blanks', '  ', '—'],
+  ])('%s', (_, value, shown) => {
+    expect(shownValue(value)).toBe(shown);
   });
 });

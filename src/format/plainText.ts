@@ -16,26 +16,37 @@ export function plainNumber(value: number): string {
 
 /**
  * How a value the server sent is shown and sent on: a text unchanged, a number in its plain
- * decimal form, anything missing as nothing, and so is a list or a record, which would otherwise
- * read "[object Object]".
+ * decimal form, anything else (missing, a boolean, a list, a record) as nothing, never as "true"
+ * or "[object Object]".
  */
 export function plainText(value: unknown): string {
   if (typeof value === 'number') return plainNumber(value);
-  if (value === null || value === undefined || typeof value === 'object') return '';
-  return String(value);
+  return typeof value === 'string' ? value : '';
+}
+
+// The most of one server text a screen draws: laying out a field of megabytes, above all one
+// long word, holds a page for minutes.
+export const LONGEST_SHOWN_TEXT = 1000;
+
+/** The text cut to what a screen draws, with an ellipsis where it goes on. */
+export function withinLength(text: string): string {
+  if (text.length <= LONGEST_SHOWN_TEXT) return text;
+  let end = LONGEST_SHOWN_TEXT - 1;
+  // Never half of a character that takes two code units.
+  if (/[\ud800-\udbff]/.test(text[end - 1])) end -= 1;
+  return `${text.slice(0, end)}…`;
 }
 
 /** Shown for a value the server left out or sent in a form that cannot be read. */
 export const NO_VALUE = '—';
 
 /**
- * A field of a movement or an archive year as the customer reads it: a text as sent, a number in
- * its plain form, and anything else (missing, blank, null, an object) as a dash, never as
- * "[object Object]".
+ * A field as the customer reads it: a text as sent within the length drawn, a number in its
+ * plain form, and anything else (missing, blank, null, a boolean, an object) as a dash.
  */
 export function shownValue(value: unknown): string {
   if (typeof value === 'number') return plainNumber(value);
-  if (typeof value === 'string' && value.trim() !== '') return value;
+  if (typeof value === 'string' && value.trim() !== '') return withinLength(value);
   return NO_VALUE;
 }
 

@@ -16,7 +16,8 @@ function setAppBehind(behind: boolean) {
   const app = document.getElementById('root');
   if (!app) return;
   app.inert = behind;
-  app.toggleAttribute('aria-hidden', behind);
+  if (behind) app.setAttribute('aria-hidden', 'true');
+  else app.removeAttribute('aria-hidden');
 }
 
 // The control last focused in the app. A control that a busy state disables loses the focus

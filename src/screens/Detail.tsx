@@ -75,10 +75,11 @@ const styles = StyleSheet.create({
   body: { padding: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 12 },
   view: { flex: 1, fontSize: 18, fontWeight: 'bold', color: Colors.DimGray },
-  period: { fontSize: 18, fontWeight: 'bold', color: Colors.Main },
+  // A text beside another may shrink below its longest word, which then wraps.
+  period: { flexShrink: 1, minWidth: 0, fontSize: 18, fontWeight: 'bold', color: Colors.Main },
   line: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
   caption: { fontSize: 15, fontWeight: 'bold', color: Colors.DimGray },
-  value: { fontSize: 15, fontWeight: 'bold', color: Colors.Main },
+  value: { flexShrink: 1, minWidth: 0, fontSize: 15, fontWeight: 'bold', color: Colors.Main },
   receipt: { marginTop: 12 },
   spacer: { flex: 1 },
 });

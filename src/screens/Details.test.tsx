@@ -215,10 +215,14 @@ describe('Details: the pay bar', () => {
     [0, true, false],
     [-404.52, true, false],
     [153.7, false, false],
+    [true, true, false],
+    [[5], true, false],
   ])('saldo %p with payment on %p: shown %p', (saldo, payEnabled, shown) => {
     renderDetails({ saldo: saldo as number }, payEnabled);
-    const button = screen.queryByRole('button', { name: `Оплатить (${saldo} р.)` });
-    expect(button !== null).toBe(shown);
+    const button = screen.queryByRole('button', { name: /^Оплатить/ });
+    expect(button && screen.getByRole('button', { name: `Оплатить (${saldo} р.)` })).toBe(
+      shown ? button : null,
+    );
   });
 
   it('shows the amount in bold and opens Payment', () => {

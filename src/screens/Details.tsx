@@ -22,7 +22,7 @@ import { Colors } from '../components/theme';
 import type { MainStore } from '../store/MainStore';
 import { fieldOf } from '../store/fieldOf';
 import { formatPeriod, periodLine } from '../format/periods';
-import { plainText, shownAmount, shownValue } from '../format/plainText';
+import { shownAmount, shownValue } from '../format/plainText';
 import type { ArchiveYear, MovementRow } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
@@ -107,7 +107,10 @@ const PeriodCard = observer(function PeriodCard() {
   if (line === null) return null;
   return (
     <View style={[screenFrame.card, styles.periodCard]}>
-      <Text style={styles.periodLine}>{line}</Text>
+      {/* Two lines at most: a date the server wrote as a long text must leave room for the list. */}
+      <Text numberOfLines={2} style={styles.periodLine}>
+        {line}
+      </Text>
     </View>
   );
 });
@@ -198,12 +201,14 @@ const Archive = observer(function Archive({
 const PayBar = observer(function PayBar() {
   const store = useMainStore();
   const saldo = fieldOf(store, 'lk_data', 'saldo');
-  if (!(Number(saldo) > 0 && store.pay_enabled)) return null;
+  // Only a number or a text can be an amount: Number() makes 1 of true and 5 of [5].
+  const amount = typeof saldo === 'number' || typeof saldo === 'string' ? Number(saldo) : NaN;
+  if (!(amount > 0 && store.pay_enabled)) return null;
   return (
     <View style={styles.payBar}>
       <Button
         title="Оплатить"
-        emphasis={`(${plainText(saldo)} р.)`}
+        emphasis={`(${shownAmount(saldo)})`}
         icon="payment"
         onPress={() => store.navigate('Payment')}
       />
@@ -256,6 +261,7 @@ const styles = StyleSheet.create({
   year: { fontSize: 17, fontWeight: 'bold', color: Colors.DimGray, marginBottom: 4 },
   yearLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   caption: { flex: 1, fontSize: 14, color: Colors.NextGray },
-  yearAmount: { fontSize: 15, fontWeight: 'bold', textAlign: 'right' },
+  // May shrink below its longest word, which then wraps.
+  yearAmount: { flexShrink: 1, minWidth: 0, fontSize: 15, fontWeight: 'bold', textAlign: 'right' },
   payBar: { padding: 10, backgroundColor: Colors.FlatWhite },
 });

@@ -56,6 +56,26 @@ describe('Information', () => {
     expect(screen.queryByText(/,/)).toBeNull();
   });
 
+  it.each<[string, Partial<Record<keyof LkData, unknown>>, string[]]>([
+    ['a boolean name and amount as dashes', { FIO: true, saldo: false }, ['—', '—']],
+    ['a boolean address part left out', { house: true, kv: '12' }, ['кв. 12']],
+    ['a name of one long word, cut', { FIO: 'Щ'.repeat(5000) }, [`${'Щ'.repeat(999)}…`]],
+    [
+      'a full address of one long word, cut',
+      { fullAdress: 'Ж'.repeat(5000) },
+      [`${'Ж'.repeat(999)}…`],
+    ],
+    [
+      'an address built of long parts, cut as a whole',
+      { street: 'Ж'.repeat(800), house: 'Щ'.repeat(800) },
+      [`${'Ж'.repeat(800)}, д. ${'Щ'.repeat(999 - 805)}…`],
+    ],
+  ])('shows %s', (_, record, texts) => {
+    renderInformation(record as Partial<LkData>);
+    for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/true|false/)).toBeNull();
+  });
+
   it('shows the residents word alone when the record has no count', () => {
     renderInformation();
     expect(screen.getByText(' проживающих')).toBeTruthy();

@@ -6,7 +6,7 @@ import { GlyphButton } from '../components/GlyphButton';
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
 import { fieldOf } from '../store/fieldOf';
-import { plainText } from '../format/plainText';
+import { plainText, shownAmount, shownValue, withinLength } from '../format/plainText';
 import type { LkData } from '../store/records';
 import { defaultAppealRequest } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
@@ -33,13 +33,13 @@ const AMOUNT_CAPTION = 'сумма к оплате';
 function addressLine(field: (key: keyof LkData) => unknown): { text: string; full: boolean } {
   const fullAdress = field('fullAdress');
   if (typeof fullAdress === 'string' && fullAdress !== '') {
-    return { text: fullAdress, full: true };
+    return { text: withinLength(fullAdress), full: true };
   }
-  const text = ADDRESS_PARTS.map(([key, prefix]) => [prefix, plainText(field(key))])
+  const text = ADDRESS_PARTS.map(([key, prefix]) => [prefix, withinLength(plainText(field(key)))])
     .filter(([, value]) => value !== '')
     .map(([prefix, value]) => `${prefix}${value}, `)
     .join('');
-  return { text: text.slice(0, -2), full: false };
+  return { text: withinLength(text.slice(0, -2)), full: false };
 }
 
 // Each card observes only the fields it shows: the amount typed on the Payment screen above this
@@ -48,6 +48,7 @@ const SummaryCard = observer(function SummaryCard() {
   const store = useMainStore();
   const field = (key: keyof LkData) => fieldOf(store, 'lk_data', key);
   const address = addressLine(field);
+  const residents = withinLength(plainText(field('count')));
 
   const newAppeal = async () => {
     await store.SetAppealRequestData(defaultAppealRequest);
@@ -62,16 +63,16 @@ const SummaryCard = observer(function SummaryCard() {
           <Glyph name="edit" size={26} color={Colors.Main} />
         </GlyphButton>
       </View>
-      <Text style={styles.holder}>{plainText(field('FIO'))}</Text>
+      <Text style={styles.holder}>{shownValue(field('FIO'))}</Text>
       <Text style={address.full ? styles.fullAddress : styles.builtAddress}>{address.text}</Text>
-      <Text style={styles.residents}>{`${plainText(field('count'))} проживающих`}</Text>
+      <Text style={styles.residents}>{`${residents} проживающих`}</Text>
     </View>
   );
 });
 
 const AmountCard = observer(function AmountCard() {
   const store = useMainStore();
-  const amount = `${plainText(fieldOf(store, 'lk_data', 'saldo'))} р.`;
+  const amount = shownAmount(fieldOf(store, 'lk_data', 'saldo'));
   return (
     <TouchableOpacity
       accessibilityRole="button"

@@ -10,7 +10,7 @@ import { Colors, CorrectionPlatformStyles } from '../components/theme';
 import { fieldOf } from '../store/fieldOf';
 import type { MainStore } from '../store/MainStore';
 import { monthsLine } from '../format/periods';
-import { plainText } from '../format/plainText';
+import { shownAmount } from '../format/plainText';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
 import { TabsBusyArea } from './TabsBusyArea';
@@ -19,8 +19,6 @@ const AMOUNT_LABEL = 'Выбор суммы';
 
 // A browser's "numeric" keyboard has no decimal separator; its "decimal" one has.
 const AMOUNT_INPUT_MODE = Platform.OS === 'web' ? 'decimal' : undefined;
-
-const roubles = (value: unknown) => `${plainText(value)} р.`;
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -103,7 +101,7 @@ const PaymentCard = observer(function PaymentCard() {
 const Summary = observer(function Summary() {
   const store = useMainStore();
   const figure = (key: 'PerProj' | 'PerVremProj' | 'nach' | 'oplata' | 'saldo') =>
-    roubles(fieldOf(store, 'lk_data', key));
+    shownAmount(fieldOf(store, 'lk_data', key));
   const period = monthsLine(
     fieldOf(store, 'lk_data', 'fromPeriod'),
     fieldOf(store, 'lk_data', 'toPeriod'),
@@ -153,7 +151,8 @@ const styles = StyleSheet.create({
   period: { color: Colors.DimGray, marginBottom: 8 },
   line: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 4 },
   caption: { flex: 1, fontSize: 15, color: Colors.NextGray },
-  value: { flex: 1, fontSize: 15 },
+  // May shrink below its longest word, which then wraps.
+  value: { flex: 1, minWidth: 0, fontSize: 15 },
   grey: { color: Colors.NextGray },
   main: { color: Colors.Main },
   green: { color: Colors.Green },

@@ -7,7 +7,7 @@ import { Button } from '../components/Button';
 import { CommonHeader } from '../components/CommonHeader';
 import { BusyArea } from '../components/BusyArea';
 import { Text } from '../components/Text';
-import { Colors } from '../components/theme';
+import { Colors, Veils } from '../components/theme';
 import { PdfView } from '../platform/PdfView';
 import { ReceiptReading } from '../platform/ReceiptReading';
 import { ERROR_HEADER } from '../store/dialogs';
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: Colors.PageCountGray,
+    backgroundColor: Veils.PageCountGray,
     color: Colors.FlatWhite,
     fontSize: 14,
   },

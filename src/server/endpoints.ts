@@ -7,7 +7,7 @@ import { plainText } from '../format/plainText';
 import { BAD_ANSWER_TEXT, FailureText } from './failures';
 import { asList, asRecord, decodeJson, isRecord } from './json';
 import type { Endpoint, QueryParams } from './request';
-import { isRussianText } from './russianText';
+import { shownServerText } from './russianText';
 
 const NOT_FOUND_ANSWER = 'Пользователь не найден';
 const NOT_FOUND_TEXT =
@@ -126,11 +126,10 @@ export const getReceipt: Endpoint<string, Charge> = {
   ],
   success: (answer) => {
     const { result, error, html } = asRecord(answer);
-    const errorText = typeof error === 'string' ? error : '';
     if (result !== true)
-      return { result: false, message: errorText.trim() || RECEIPT_REFUSED_TEXT };
+      return { result: false, message: shownServerText(error) ?? RECEIPT_REFUSED_TEXT };
     if (typeof html !== 'string') throw new SyntaxError(BAD_ANSWER_TEXT);
-    return { message: errorText, data: html };
+    return { data: html };
   },
 };
 
@@ -158,8 +157,7 @@ const APPEAL_REFUSED_TEXT = 'Обращение не принято. Попро�
 
 /** The server's `message` when it is a Russian text worth showing, otherwise nothing. */
 function russianMessage(answer: unknown): string {
-  const message = isRecord(answer) ? answer.message : undefined;
-  return isRussianText(message) ? message.trim() : '';
+  return shownServerText(isRecord(answer) ? answer.message : undefined) ?? '';
 }
 
 export interface Appeal {
@@ -182,8 +180,8 @@ function appealBody(appeal: Appeal) {
 }
 
 /**
- * The appeal is taken only with a 2xx status reached without a redirect; any other answer leaves
- * the appeal unsent, whatever its body says.
+ * The appeal is taken only with a 2xx status, reached directly or after a redirect that kept it
+ * (303, 307, 308); any other answer leaves the appeal unsent, whatever its body says.
  */
 export const sendAppealArray = {
   path: '/sendAppealArray.php',

@@ -1,13 +1,10 @@
 // Why the provider created no payment, told to the customer in Russian. The provider writes its
 // reasons in English as a rule, may quote what it was sent, and may write at any length.
 import { isRecord } from './json';
-import { isRussianText } from './russianText';
-import { withoutCredentials, type ShopCredentials } from './shopCredentials';
+import { shownServerText } from './russianText';
+import { quotesCredentials, withoutCredentials, type ShopCredentials } from './shopCredentials';
 
 const PAYMENT_NOT_CREATED_TEXT = 'Платёж не создан.';
-
-// Room for a sentence or two of the provider's; a longer text is cut with an ellipsis.
-const LONGEST_PROVIDER_TEXT = 300;
 
 const CREDENTIALS_REFUSED_TEXT = 'Платёжная система не приняла учётные данные магазина.';
 
@@ -37,28 +34,11 @@ function ownText(refusal: Record<string, unknown>): string {
   return row?.text ?? OTHER_REFUSAL_TEXT;
 }
 
-/** The text within the cap; an ellipsis says that it goes on, also where more was never read. */
-function capped(text: string, goesOn: boolean): string {
-  const characters = Array.from(text);
-  if (characters.length <= LONGEST_PROVIDER_TEXT && !goesOn) return text;
-  return `${characters
-    .slice(0, LONGEST_PROVIDER_TEXT - 1)
-    .join('')
-    .trimEnd()}…`;
-}
-
-/** The provider's own reason when it is Russian text, shortened and without the credentials. */
-function providerText(description: unknown, shop: ShopCredentials): string | null {
-  if (typeof description !== 'string') return null;
-  // Twice the room shown bounds the work on a huge text and still finds a quote at the cap.
-  const head = description.slice(0, 2 * LONGEST_PROVIDER_TEXT);
-  const text = capped(withoutCredentials(head, shop).trim(), head.length < description.length);
-  return isRussianText(text) ? text : null;
-}
-
 /** What the customer reads for an answer that holds no payment to confirm. */
 export function refusalMessage(answer: unknown, shop: ShopCredentials): string {
   const refusal = isRecord(answer) ? answer : {};
-  const reason = providerText(refusal.description, shop) ?? ownText(refusal);
-  return `${PAYMENT_NOT_CREATED_TEXT} ${reason}`;
+  const reason = shownServerText(refusal.description, (text) => withoutCredentials(text, shop));
+  return `${PAYMENT_NOT_CREATED_TEXT} ${
+    reason === null || quotesCredentials(reason, shop) ? ownText(refusal) : reason
+  }`;
 }

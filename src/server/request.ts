@@ -22,8 +22,9 @@ interface Answered<T> {
   /** Absent for an endpoint whose answer is never read. */
   success?: (answer: unknown) => Success<T>;
   /**
-   * Set for an endpoint that succeeds only with a 2xx status reached without a redirect: the text
-   * for any other answer, from its decoded body (undefined when unreadable or redirected).
+   * Set for a POST that succeeds only with a 2xx status reached without a redirect that lost what
+   * was posted: the text for any other answer, from its decoded body (undefined when unreadable
+   * or redirected).
    */
   refusal?: (answer: unknown) => string;
 }
@@ -79,6 +80,8 @@ function prepare<V>(
   }
   init.headers = { 'Content-Type': 'application/json' };
   init.body = encodeJson(endpoint.body(values));
+  // Such an answer tells whether what was posted arrived, which only a redirect's status says.
+  if (endpoint.refusal) init.redirect = 'manual';
   return [address(context.DomainWithApi, endpoint.path, []), init];
 }
 

@@ -1,4 +1,4 @@
-import { basicCredentials, withoutCredentials } from './shopCredentials';
+import { basicCredentials, quotesCredentials, withoutCredentials } from './shopCredentials';
 
 const shop = {
   PaymentShopId: '504218',
@@ -53,5 +53,21 @@ describe('withoutCredentials', () => {
   it('cuts every quote in one text and keeps what lies between', () => {
     const text = `ключ ${key}; заголовок Basic ${base64(pair)}; часть ${key.slice(30)}.`;
     expect(withoutCredentials(text, shop)).toBe('ключ ***; заголовок Basic ***; часть ***.');
+  });
+});
+
+describe('quotesCredentials', () => {
+  it.each<[string, string, boolean]>([
+    [
+      'eight characters of the key in another case, split',
+      key.slice(10, 18).toUpperCase().split('').join('.'),
+      true,
+    ],
+    ['seven characters of the key, split', key.slice(10, 17).split('').join('-'), false],
+    ['numbers and words of its own', 'Сумма 350000.00, счёт 12345678, код 20240101', false],
+    ['an English sentence', 'Payment declined by the issuing bank, try another card', false],
+    ['the key of another shop', `ключ live_${'Zz9'.repeat(14)}a`, false],
+  ])('%s: %p', (_, text, quotes) => {
+    expect(quotesCredentials(text, shop)).toBe(quotes);
   });
 });

@@ -76,3 +76,32 @@ export function withoutCredentials(text: string, shop: ShopCredentials): string 
   }
   return result + text.slice(copied);
 }
+
+// Letters (Latin and Cyrillic) and digits: what is left of a quote reformatted with dots, dashes,
+// bars or ellipses between its characters, or in another letter case.
+const NOT_LETTER_OR_DIGIT = /[^0-9a-z\u0400-\u04ff]/g;
+const folded = (text: string) => text.toLowerCase().replace(NOT_LETTER_OR_DIGIT, '');
+
+/** Whether the two share a run of the given length or more. */
+function shareRun(text: string, spelling: string, length: number): boolean {
+  let previous = new Array<number>(spelling.length + 1).fill(0);
+  for (const character of text) {
+    const current = new Array<number>(spelling.length + 1).fill(0);
+    for (let j = 0; j < spelling.length; j += 1) {
+      if (spelling[j] !== character) continue;
+      current[j + 1] = previous[j] + 1;
+      if (current[j + 1] >= length) return true;
+    }
+    previous = current;
+  }
+  return false;
+}
+
+/**
+ * Whether the text still quotes the credentials in some form once everything but letters and
+ * digits is set aside and case is folded: a text that does is not to be shown at all.
+ */
+export function quotesCredentials(text: string, shop: ShopCredentials): boolean {
+  const plain = folded(text);
+  return spellings(shop).some((spelling) => shareRun(plain, folded(spelling), SHORTEST_CUT));
+}

@@ -239,6 +239,18 @@ describe('send_appeal_request: what the server answers', () => {
     ['200 with a list', 200, [], SENT],
     ['200 with a message that is no text', 200, { message: { text: 'x' } }, SENT],
     ['200 with an English message', 200, { message: 'Appeal accepted' }, SENT],
+    [
+      'a message with a tracking address',
+      200,
+      { message: 'Обращение принято: https://lk.example.ru/appeals/track?id=ABCDEF123456' },
+      'Обращение принято: https://lk.example.ru/appeals/track?id=ABCDEF123456',
+    ],
+    [
+      'a message that runs on for 100 KB',
+      200,
+      { message: 'Обращение принято. '.repeat(5000) },
+      `${'Обращение принято. '.repeat(15)}Обращение прин…`,
+    ],
   ])('%s: told as sent, the draft emptied', async (_, status, body, text) => {
     server.emulator.setFault('/api/sendAppealArray.php', { kind: 'answer', status, body });
     const { store } = withDraft({ ...READY, filesList: [file] });
@@ -332,15 +344,19 @@ describe('send_appeal_request: what the server answers', () => {
 });
 
 describe('send_appeal_request: a redirected answer', () => {
-  // A server of its own: the emulator does not redirect.
+  // A server of its own, which redirects the appeal as armed and records what reaches it.
   let redirecting: Server;
-  let status = 303;
+  let redirect: { status: number; location?: string };
+  let reached: { method: string; url: string; body: string }[];
   beforeAll(async () => {
     redirecting = createServer((request, response) => {
-      request.resume();
+      let body = '';
+      request.setEncoding('utf8');
+      request.on('data', (chunk: string) => (body += chunk));
       request.on('end', () => {
+        reached.push({ method: request.method!, url: request.url!, body });
         if (request.url === '/api/sendAppealArray.php') {
-          response.writeHead(status, { location: '/api/thanks' });
+          response.writeHead(redirect.status, { location: redirect.location ?? '/api/thanks' });
           response.end();
         } else {
           response.writeHead(200, { 'content-type': 'application/json' });
@@ -350,40 +366,84 @@ describe('send_appeal_request: a redirected answer', () => {
     });
     await new Promise<void>((resolve) => redirecting.listen(0, '127.0.0.1', resolve));
   });
+  beforeEach(() => (reached = []));
   afterAll(() => new Promise((resolve) => redirecting.close(resolve)));
 
+  /** Sends the appeal to the redirecting server; the account's reload after it, to the emulator. */
   const sendThrough = async (fetch: typeof globalThis.fetch) => {
     const { port } = redirecting.address() as AddressInfo;
-    const store = new MainStore(fakeServices({ fetch }, `http://127.0.0.1:${port}`));
-    store.SetAuth({ personal_id: '104857', last_name: 'Иванова' });
+    const appealsElsewhere: typeof globalThis.fetch = (input, init) =>
+      /\/api\/(sendAppealArray\.php|thanks)$/.test(String(input))
+        ? fetch(input, init)
+        : globalThis.nodeFetch(String(input).replace(/^http:\/\/[^/]+/, server.emulator.url), init);
+    const store = new MainStore(
+      fakeServices({ fetch: appealsElsewhere }, `http://127.0.0.1:${port}`),
+    );
+    store.SetAuth({ personal_id: '104857', last_name: 'Иванова', personal_data_checker: true });
     store.SetAppealRequestData(READY);
     const before = store.appeal_request;
     await store.send_appeal_request();
-    expect(store).toMatchObject({
-      infoModalHeader: 'Ошибка',
-      infoModalText: 'Обращение не принято. Попробуйте отправить его позже.',
-    });
-    expect(store.appeal_request).toBe(before);
+    await until(() => !store.tabs_loader);
+    return { store, kept: store.appeal_request === before };
   };
+  const REFUSED = 'Обращение не принято. Попробуйте отправить его позже.';
 
-  it.each([
-    [303, 'that turns the POST into a GET'],
-    [307, 'that repeats the POST elsewhere'],
-  ])('%s %s is an error, even when the page it leads to says "принято"', async (code) => {
-    status = code;
-    await sendThrough(globalThis.nodeFetch);
+  it.each<[string, { status: number; location?: string }, string | null, string[]]>([
+    ['301 turns the POST into a GET: not delivered', { status: 301 }, null, ['POST']],
+    ['302 turns the POST into a GET: not delivered', { status: 302 }, null, ['POST']],
+    [
+      '303 says it was taken; its page answers',
+      { status: 303 },
+      'Обращение принято.',
+      ['POST', 'GET'],
+    ],
+    [
+      '307 sends it on; that answer decides',
+      { status: 307 },
+      'Обращение принято.',
+      ['POST', 'POST'],
+    ],
+    [
+      '308 sends it on; that answer decides',
+      { status: 308 },
+      'Обращение принято.',
+      ['POST', 'POST'],
+    ],
+    ['307 with no address', { status: 307, location: '' }, null, ['POST']],
+    ['307 to another scheme', { status: 307, location: 'ftp://127.0.0.1/x' }, null, ['POST']],
+    [
+      '307 for ever, followed a few times only',
+      { status: 307, location: '/api/sendAppealArray.php' },
+      null,
+      Array(6).fill('POST'),
+    ],
+  ])('%s', async (_, armed, message, methods) => {
+    redirect = armed;
+    const { store, kept } = await sendThrough(globalThis.nodeFetch);
+    expect(store).toMatchObject(
+      message === null
+        ? { infoModalHeader: 'Ошибка', infoModalText: REFUSED }
+        : { infoModalHeader: 'Уведомление', infoModalText: message },
+    );
+    expect(kept).toBe(message === null);
+    expect(reached.map((r) => r.method)).toEqual(methods);
+    // What is posted on is what was posted first; a GET carries nothing.
+    const [first, ...rest] = reached;
+    for (const hop of rest) expect(hop.body).toBe(hop.method === 'POST' ? first.body : '');
   });
 
-  it("is an error on a phone too, whose fetch shows a redirect only by the answer's address", async () => {
-    status = 303;
-    await sendThrough(async (input, init) => {
-      const answer = await globalThis.nodeFetch(input, init);
+  it("is an error on a phone, whose fetch follows by itself and shows it only by the answer's address", async () => {
+    redirect = { status: 307 };
+    const { store, kept } = await sendThrough(async (input, init) => {
+      const answer = await globalThis.nodeFetch(input, { ...init, redirect: 'follow' });
       return {
         status: answer.status,
         url: answer.url,
         text: () => answer.text(),
       } as Response;
     });
+    expect(store).toMatchObject({ infoModalHeader: 'Ошибка', infoModalText: REFUSED });
+    expect(kept).toBe(true);
   });
 });
 

@@ -295,6 +295,45 @@ describe('make_pay_form: creating the payment', () => {
   });
 });
 
+describe("make_pay_form: the shop's key quoted in another form", () => {
+  const every = (text: string, width: number, mark: string) =>
+    (text.match(new RegExp(`.{1,${width}}`, 'g')) as string[]).join(mark);
+
+  it.each<[string, (key: string, basic: string) => string]>([
+    ['split by dots', (key) => every(key, 4, '.')],
+    ['split by dashes', (key) => every(key, 3, '-')],
+    ['split by slashes', (key) => every(key, 5, '/')],
+    ['split by bars', (key) => every(key, 2, '|')],
+    ['split by ellipses', (key) => every(key, 6, '…')],
+    ['in capitals', (key) => key.toUpperCase()],
+    ['in small letters, split by dashes', (key) => every(key.toLowerCase(), 4, '-')],
+    ['as the Basic value in capitals', (_, basic) => basic.toUpperCase()],
+    [
+      'as eight characters of the Basic value split by dots',
+      (_, basic) => every(basic.slice(16, 24), 2, '.'),
+    ],
+  ])("%s: the provider's text is not shown", async (_, form) => {
+    const services = fakeServices({
+      fetch: (async (_url: string, init: RequestInit) => {
+        const basic = (init.headers as Record<string, string>).Authorization.slice('Basic '.length);
+        const quoted = form(services.settings.PaymentSecretKey, basic);
+        return new Response(
+          JSON.stringify({
+            type: 'error',
+            // Russian enough to be shown, were the key not in it.
+            description: `Значение ${quoted} не принято: платёжная система не нашла такого магазина, проверьте настройки подключения`,
+          }),
+          { status: 400 },
+        );
+      }) as unknown as typeof fetch,
+    });
+    const store = new MainStore(services);
+    store.SetLKData({ sumToPay: '10' });
+    expect(await store.make_pay_form()).toBe(false);
+    expect(store.infoModalText).toBe(`Платёж не создан. ${OTHER_REFUSAL}`);
+  });
+});
+
 describe("make_pay_form: the provider's refusals, in Russian", () => {
   const refusal = (fields: Record<string, unknown>) => ({ type: 'error', id: 'E-1', ...fields });
   const russian = 'Превышен лимит платежей магазина за сутки';
@@ -369,6 +408,12 @@ describe("make_pay_form: the provider's refusals, in Russian", () => {
         description: 'Amount must be 1.00 руб',
       }),
       'Платёжная система не приняла сумму платежа.',
+    ],
+    [
+      'a Russian reason that gives an address and a reference code',
+      400,
+      refusal({ description: 'Обратитесь в поддержку: help@pay.example, код ERRCODE1234ABC' }),
+      'Обратитесь в поддержку: help@pay.example, код ERRCODE1234ABC',
     ],
     ['a reason of blanks', 400, refusal({ description: '   ' }), OTHER_REFUSAL],
     ['a reason that is not a text', 400, refusal({ description: ['Ошибка'] }), OTHER_REFUSAL],
@@ -488,11 +533,13 @@ describe('watching the confirmation page', () => {
     ['the success marker over plain http', SUCCESS.replace('https:', 'http:'), 'nothing'],
     ['the success marker on another port', SUCCESS.replace('.example', '.example:8443'), 'nothing'],
     ['the success marker on a sub-domain', SUCCESS.replace('yoomoney', 'pay.yoomoney'), 'nothing'],
+    ['the failure marker on another site', 'https://elsewhere.example/unsuccessfullyPay', 'failed'],
     [
-      'the failure marker on another site',
-      'https://elsewhere.example/unsuccessfullyPay',
-      'nothing',
+      "the failure marker on the return address's host",
+      'http://127.0.0.1:9/api/unsuccessfullyPay.php?orderId=1',
+      'failed',
     ],
+    ['the failure marker in a page of no origin', `about:blank#${FAILURE}`, 'failed'],
     ['the success marker in a page of no origin', `about:blank#${SUCCESS}`, 'nothing'],
   ])('%s: %s', async (_, address, outcome) => {
     const { store, routes } = payingStore();

@@ -108,13 +108,15 @@ async function completePayment(store: MainStore): Promise<void> {
  * view could not read it; such a page is taken as one without a marker.
  */
 export async function watchPaymentPage(store: MainStore, address: string | null): Promise<void> {
-  // Any page can carry a marker in its address; only the provider's own pages tell the outcome.
   if (address === null) return;
-  const origin = originOf(address);
-  if (origin === null || origin !== originOf(store.pay_data.url)) return;
+  const providerOrigin = originOf(store.pay_data.url);
+  if (providerOrigin === null) return;
+  // A failure counts on any page, the operator's own too: its dialog only offers a new try or
+  // the main screen, so a false one costs nothing.
   if (address.includes(FAILURE_MARKER)) {
     showFailedPayment(store);
-  } else if (address.includes(SUCCESS_MARKER)) {
+  } else if (originOf(address) === providerOrigin && address.includes(SUCCESS_MARKER)) {
+    // Any page can carry the marker in its address; only the provider's own tells of success.
     // pay_loader is up exactly while a completion runs: a second success page during it would
     // send the notice again and say "Успешно" twice.
     if (!store.pay_data.pay_loader) await completePayment(store);

@@ -107,14 +107,22 @@ describe('auth: sign-in', () => {
     expect(store.lk_data.sumToPay).toBe('0');
   });
 
-  it('prefills a tiny balance in plain decimal form, never with an exponent', async () => {
+  it.each<[string, unknown, string]>([
+    ['a tiny balance in plain decimal form, never with an exponent', 1e-7, '0.0000001'],
+    ['a balance that is a boolean as nothing', true, ''],
+    [
+      'a balance of a long text cut to what the field draws',
+      '9'.repeat(5000),
+      `${'9'.repeat(999)}…`,
+    ],
+  ])('prefills %s', async (_, saldo, prefilled) => {
     server.emulator.setFault('/api/GetDataLS.php', {
       kind: 'answer',
-      body: { return: JSON.stringify({ saldo: 1e-7, details: '[]', verification: true }) },
+      body: { return: JSON.stringify({ saldo, details: '[]', verification: true }) },
     });
     const { store } = signedIn();
     await store.auth();
-    expect(store.lk_data.sumToPay).toBe('0.0000001');
+    expect(store.lk_data.sumToPay).toBe(prefilled);
   });
 
   it('leaves out the movements and archive years that are not records, and keeps the rest', async () => {

@@ -4,7 +4,7 @@ import { request } from '../server/request';
 import { timedFetch } from '../server/timedFetch';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
-import { plainText } from '../format/plainText';
+import { plainText, withinLength } from '../format/plainText';
 import type { LkData, MovementRow } from './records';
 import { accountServer } from './services';
 
@@ -63,7 +63,7 @@ export async function auth(store: MainStore, refresh?: boolean): Promise<void> {
         ...(archive.result && { archive: archive.data as LkData['archive'] }),
         details: (record.details ?? []).map(withoutFirstZ),
       });
-      store.SetLKData({ sumToPay: plainText(store.lk_data.saldo) });
+      store.SetLKData({ sumToPay: withinLength(plainText(store.lk_data.saldo)) });
       if (!refresh) {
         const mode = await store.get_current_pay_mode();
         if (mode.result === true) store.SetPayModeEnabled(mode.enaled === 'true');

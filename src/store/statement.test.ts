@@ -147,6 +147,16 @@ describe('pdf_load', () => {
       'Сервер не выдал квитанцию. Попробуйте ещё раз.',
     ],
     [
+      'a refusal whose reason is in English',
+      { kind: 'answer', body: { result: false, error: 'Receipt not found in database' } },
+      'Сервер не выдал квитанцию. Попробуйте ещё раз.',
+    ],
+    [
+      'a refusal whose Russian reason runs on for 100 KB',
+      { kind: 'answer', body: { result: false, error: 'Квитанция не найдена. '.repeat(5000) } },
+      `${'Квитанция не найдена. '.repeat(13)}Квитанция не…`,
+    ],
+    [
       'a success without the document',
       { kind: 'answer', body: { result: true, error: '' } },
       'Сервер прислал ответ, который не удалось прочитать.',
@@ -163,6 +173,33 @@ describe('pdf_load', () => {
       pdf_path: null,
     });
     expect(made).toEqual([]);
+  });
+
+  describe('a receipt measured before it is made', () => {
+    const page = (body: string) => `<html><body>${body}</body></html>`;
+    const TOO_LARGE =
+      'Квитанция слишком большая, приложение не может её показать. Обратитесь к региональному оператору.';
+    it.each<[string, string, boolean]>([
+      ['3,000 elements, made', page('<i></i>'.repeat(2998)), true],
+      ['3,001 elements, refused', page('<i></i>'.repeat(2999)), false],
+      ['200,000 characters of text, made', page(`<p>${'x'.repeat(200_000)}</p>`), true],
+      ['one character more, refused', page(`<p>${'x'.repeat(200_001)}</p>`), false],
+      [
+        'a picture of 300 KB written into its address',
+        page(`<img src="data:,${'A'.repeat(300_000)}">`),
+        true,
+      ],
+    ])('%s', async (_, html, made) => {
+      const { store, made: pdfs } = receiptStore();
+      server.emulator.setFault(RECEIPT_PATH, { kind: 'answer', body: { result: true, html } });
+      await store.pdf_load(CHARGE);
+      expect(pdfs.length).toBe(made ? 1 : 0);
+      expect(store).toMatchObject(
+        made
+          ? { infoModal: false, pdf_path: 'file:///documents/receipt.pdf' }
+          : { infoModalHeader: 'Ошибка', infoModalText: TOO_LARGE, loader: false, pdf_path: null },
+      );
+    });
   });
 
   it('a date without a charge: the server says so in its own words', async () => {

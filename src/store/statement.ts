@@ -1,5 +1,6 @@
 // The movement detail and the receipt of a charge.
 import { readingDocument, receiptFileName } from '../format/readingDocument';
+import { isReceiptTooLarge } from '../format/receiptSize';
 import { receiptText } from '../format/receiptText';
 import { getReceipt } from '../server/endpoints';
 import { FailureText } from '../server/failures';
@@ -23,6 +24,10 @@ export interface ReceiptRequest {
 
 export const RECEIPT_NOT_MADE_TEXT =
   'Не удалось сформировать квитанцию. Попробуйте открыть её ещё раз.';
+
+const RECEIPT_TOO_LARGE_TEXT =
+  'Квитанция слишком большая, приложение не может её показать. ' +
+  'Обратитесь к региональному оператору.';
 
 // A4 on its long side, in dots at 150 per inch, with margins of about 11 mm all round.
 export const RECEIPT_PAGE = { width: 1754, height: 1240, margin: 66 };
@@ -72,6 +77,11 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
   }
 
   const html = answer.data.replaceAll('\n', '');
+  if (isReceiptTooLarge(html)) {
+    store.ShowInfoModal(ERROR_HEADER, RECEIPT_TOO_LARGE_TEXT);
+    store.HideLoader();
+    return;
+  }
   let path: string;
   try {
     path = await store.services.makePdf({
