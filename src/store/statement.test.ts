@@ -196,7 +196,7 @@ describe('pdf_load', () => {
       expect(pdfs.length).toBe(made ? 1 : 0);
       expect(store).toMatchObject(
         made
-          ? { infoModal: false, pdf_path: 'file:///documents/receipt.pdf' }
+          ? { infoModal: false, pdf_path: 'file:///documents/kvitanciya-2003145-2025-11.pdf' }
           : { infoModalHeader: 'Ошибка', infoModalText: TOO_LARGE, loader: false, pdf_path: null },
       );
     });
