@@ -5,8 +5,9 @@
 // gives back after it.
 import type { CDPSession, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 
 import { buildWebWhenStale, outputDir } from '../scripts/webBuild';
 import { emulatorProcess, memoryOf } from './emulatorChild';
@@ -17,9 +18,52 @@ const root = join(__dirname, '..');
 const PHOTOS = 10;
 const PHOTO_BYTES = 3 * 1024 * 1024;
 const SAMPLE_MS = 5;
+const HEAP_SAMPLE_MS = 10;
 const SEND_LIMIT_MS = 60_000;
 // How long the emulator is watched after its answer, for the memory it gives back.
 const AFTER_MS = 5_000;
+
+/** Every process under this one, by its id. */
+function descendants(): number[] {
+  const parents = new Map<number, number>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // Ended meanwhile.
+    }
+  }
+  const ours = new Set([process.pid]);
+  let grown = true;
+  while (grown) {
+    grown = false;
+    for (const [pid, parent] of parents) {
+      if (ours.has(parent) && !ours.has(pid)) {
+        ours.add(pid);
+        grown = true;
+      }
+    }
+  }
+  ours.delete(process.pid);
+  return [...ours];
+}
+
+/** The renderer of this run's browser that holds the most: the page's. */
+function pageRenderer(): number {
+  const renderers = descendants().filter((pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer');
+    } catch {
+      return false;
+    }
+  });
+  if (renderers.length === 0) throw new Error('no renderer process of the browser was found');
+  return renderers.reduce((most, pid) =>
+    memoryOf(pid).resident > memoryOf(most).resident ? pid : most,
+  );
+}
 
 /** What the page's JavaScript holds: its heap and the array buffers outside it. */
 async function heapOf(cdp: CDPSession): Promise<number> {
@@ -47,14 +91,17 @@ async function openAppeal(page: Page, url: string) {
   await page.keyboard.type('Контейнерная площадка переполнена, мусор не вывозят третью неделю.');
 }
 
-/** Chooses each photo in the chooser the gallery glyph opens, waiting for its preview. */
-async function attachPhotos(page: Page, photos: Buffer[]) {
-  for (const [index, buffer] of photos.entries()) {
-    const name = `IMG_${index + 1}.jpg`;
+/**
+ * Chooses each photo in the chooser the gallery glyph opens, waiting for its preview. The photos
+ * are files on disk, as a phone's are: handed over as bytes, they would be built in the page's
+ * own heap by the test driver and counted as the app's.
+ */
+async function attachPhotos(page: Page, photos: string[]) {
+  for (const file of photos) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
-    await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
-    await page.getByRole('img', { name }).waitFor({ state: 'attached' });
+    await (await chooser).setFiles(file);
+    await page.getByRole('img', { name: basename(file) }).waitFor({ state: 'attached' });
   }
 }
 
@@ -84,6 +131,7 @@ const bench: Bench = async () => {
   await buildWebWhenStale(root);
   const emulator = await emulatorProcess(join(root, outputDir));
   const browser = await launchChromium();
+  const photoDir = mkdtempSync(join(tmpdir(), 'tarnivel-photos-'));
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const cdp = await page.context().newCDPSession(page);
@@ -91,14 +139,32 @@ const bench: Bench = async () => {
     // A small photo the preview can draw, then random bytes, which a decoder passes over and
     // no transfer can squeeze.
     const picture = readFileSync(join(root, 'e2e', 'fixtures', 'container.jpg'));
-    const photos = Array.from({ length: PHOTOS }, () =>
-      Buffer.concat([picture, randomBytes(PHOTO_BYTES - picture.length)]),
-    );
+    const photos = Array.from({ length: PHOTOS }, (_, index) => {
+      const file = join(photoDir, `IMG_${index + 1}.jpg`);
+      writeFileSync(file, Buffer.concat([picture, randomBytes(PHOTO_BYTES - picture.length)]));
+      return file;
+    });
 
     const empty = await heapAfterCollection(cdp);
+    const renderer = pageRenderer();
+    const rendererBefore = memoryOf(renderer).most;
+    let attaching = true;
+    let attachPeak = 0;
+    const watchAttaching = (async () => {
+      while (attaching) {
+        attachPeak = Math.max(attachPeak, await heapOf(cdp));
+        await sleep(HEAP_SAMPLE_MS);
+      }
+    })();
     const attachStart = performance.now();
-    await attachPhotos(page, photos);
+    try {
+      await attachPhotos(page, photos);
+    } finally {
+      attaching = false;
+      await watchAttaching;
+    }
     const attachMs = performance.now() - attachStart;
+    const rendererRise = memoryOf(renderer).most - rendererBefore;
     const draft = (await heapAfterCollection(cdp)) - empty;
 
     const emulatorBefore = memoryOf(emulator.pid);
@@ -141,11 +207,22 @@ const bench: Bench = async () => {
       throw new Error(`the appeal did not arrive whole: ${arrived.join(', ')}`);
     }
     const times = (bytes: number) => `${(bytes / bodyBytes).toFixed(2)} × body`;
+    const photoBytes = PHOTOS * PHOTO_BYTES;
     return [
       {
         name: 'attach 10 photos of 3 MB',
         value: milliseconds(attachMs),
         note: 'through the file chooser, to the last preview',
+      },
+      {
+        name: 'page: heap peak while attaching',
+        value: `${((attachPeak - empty) / photoBytes).toFixed(2)} × photos`,
+        note: `${megabytes(attachPeak - empty)} over the empty draft, sampled every ${HEAP_SAMPLE_MS} ms; goal ≤ 2 × the photos' ${megabytes(photoBytes)}`,
+      },
+      {
+        name: "page's renderer: memory high-water rise while attaching",
+        value: megabytes(rendererRise),
+        note: `the renderer process's VmHWM, after against before; the photos are ${megabytes(photoBytes)}`,
       },
       {
         name: 'send the appeal',
@@ -176,6 +253,7 @@ const bench: Bench = async () => {
   } finally {
     await browser.close();
     await emulator.close();
+    rmSync(photoDir, { recursive: true, force: true });
   }
 };
 

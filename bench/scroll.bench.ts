@@ -1,11 +1,14 @@
 // The Movements tab of an account with 5,000 movements, scrolled steadily at 100 px a frame in
 // Chromium on the web build: how many frames come late and in how many rows are missing from the
 // part of the list on screen.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
 import { recordWith } from '../e2e/longRecord';
 import { median, type Bench } from './figures';
 import { inChromium, signInAsIvanova } from './inChromium';
+import type { Emulator } from '../emulator/server';
 
 const ROWS = 5000;
 const FRAMES = 240;
@@ -22,6 +25,9 @@ const PHONE = {
   hasTouch: true,
 } as const;
 const PHONE_CPU_SLOWDOWN = 4;
+// A phone is seldom idle either: the swipes are made again with the project's whole suite
+// running beside them, once it is under way.
+const LOAD_RAMP_MS = 20_000;
 
 interface Run {
   /** Time between one frame of the page and the next, for each frame of the scroll. */
@@ -98,46 +104,77 @@ async function openMovements(page: Page) {
   await page.waitForTimeout(500);
 }
 
+async function swipes(browser: Browser, emulator: Emulator): Promise<Run[]> {
+  emulator.setFault('/api/GetDataLS.php', {
+    kind: 'answer',
+    times: 1,
+    body: { return: JSON.stringify(recordWith(ROWS)) },
+  });
+  const page = await browser.newPage({ ...PHONE });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+  await page.goto(emulator.url);
+  await signInAsIvanova(page);
+  const runs: Run[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await openMovements(page);
+    runs.push(await steadySwipe(page));
+  }
+  await page.close();
+  return runs;
+}
+
+/** `npm test` in a process group of its own, ended with all its children when done with. */
+function suiteBeside() {
+  const suite = spawn('npm', ['test'], {
+    cwd: join(__dirname, '..'),
+    detached: true,
+    stdio: 'ignore',
+  });
+  return {
+    ramp: () => new Promise((resolve) => setTimeout(resolve, LOAD_RAMP_MS)),
+    end: () => {
+      if (suite.exitCode === null) process.kill(-suite.pid!, 'SIGTERM');
+    },
+  };
+}
+
+function figures(runs: Run[], under: string) {
+  const share = (run: Run) => run.frameMs.filter((ms) => ms > LATE_MS).length / run.frameMs.length;
+  const late = runs.map(share);
+  const blank = runs.map((run) => run.blankFrames);
+  const frames = median(runs.map((run) => run.frameMs.length));
+  const longest = median(runs.map((run) => Math.max(...run.frameMs)));
+  const percent = (share: number) => `${(share * 100).toFixed(1)}%`;
+  const how =
+    `${PHONE.viewport.width}×${PHONE.viewport.height} phone, CPU slowed ${PHONE_CPU_SLOWDOWN}×; ` +
+    `median of ${RUNS} swipes of ${FRAMES} screen frames, in which the page drew ${frames}`;
+  return [
+    {
+      name: `Movements of ${ROWS} rows, ${STEP_PX} px a frame${under}: frames over ${LATE_MS} ms`,
+      value: percent(median(late)),
+      note: `${how}; worst ${percent(Math.max(...late))}, longest frame ${longest.toFixed(0)} ms; goal ≤ 5%`,
+    },
+    {
+      name: `Movements of ${ROWS} rows, ${STEP_PX} px a frame${under}: frames with rows missing`,
+      value: `${median(blank)} of ${frames}`,
+      note: `worst ${Math.max(...blank)}; goal: none`,
+    },
+  ];
+}
+
 const bench: Bench = () =>
   inChromium(async (browser, emulator) => {
-    emulator.setFault('/api/GetDataLS.php', {
-      kind: 'answer',
-      times: 1,
-      body: { return: JSON.stringify(recordWith(ROWS)) },
-    });
-    const page = await browser.newPage({ ...PHONE });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
-    await page.goto(emulator.url);
-    await signInAsIvanova(page);
-    const runs: Run[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      await openMovements(page);
-      runs.push(await steadySwipe(page));
+    const quiet = await swipes(browser, emulator);
+    const suite = suiteBeside();
+    let loaded: Run[];
+    try {
+      await suite.ramp();
+      loaded = await swipes(browser, emulator);
+    } finally {
+      suite.end();
     }
-    await page.close();
-    const share = (run: Run) =>
-      run.frameMs.filter((ms) => ms > LATE_MS).length / run.frameMs.length;
-    const late = runs.map(share);
-    const blank = runs.map((run) => run.blankFrames);
-    const frames = median(runs.map((run) => run.frameMs.length));
-    const longest = median(runs.map((run) => Math.max(...run.frameMs)));
-    const percent = (share: number) => `${(share * 100).toFixed(1)}%`;
-    const how =
-      `${PHONE.viewport.width}×${PHONE.viewport.height} phone, CPU slowed ${PHONE_CPU_SLOWDOWN}×; ` +
-      `median of ${RUNS} swipes of ${FRAMES} screen frames, in which the page drew ${frames}`;
-    return [
-      {
-        name: `Movements of ${ROWS} rows, ${STEP_PX} px a frame: frames over ${LATE_MS} ms`,
-        value: percent(median(late)),
-        note: `${how}; worst ${percent(Math.max(...late))}, longest frame ${longest.toFixed(0)} ms; goal ≤ 5%`,
-      },
-      {
-        name: `Movements of ${ROWS} rows, ${STEP_PX} px a frame: frames with rows missing`,
-        value: `${median(blank)} of ${frames}`,
-        note: `worst ${Math.max(...blank)}; goal: none`,
-      },
-    ];
+    return [...figures(quiet, ''), ...figures(loaded, ', npm test beside it')];
   });
 
 export default bench;

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { expectTabArea, signIn } from '../e2e/person';
+import { expectTabArea, signIn, typeInto } from '../e2e/person';
 import { startEmulator } from '../emulator/server';
 import { kilobytes, median, megabytes, milliseconds, type Bench, type Figure } from './figures';
 import { launchChromium } from './inChromium';
@@ -16,10 +16,15 @@ import { exportWeb, filesUnder, plainName, readScripts, type Script } from './we
 
 const root = join(__dirname, '..');
 const baselineRoot = join(__dirname, 'baseline');
+const tabsBaselineRoot = join(baselineRoot, 'tabs');
 const VIEWPORT = { width: 390, height: 844 };
 const BYTES_GOAL = 280 * 1024;
 const DRAWN_GOAL = 1.25;
+const SLOW_DRAWN_GOAL = 1.2;
 const HEAP_GOAL = 1.5;
+const TABS_HEAP_GOAL = 1.1;
+// A phone's processor, as the browser's own mobile profiles reckon it against this machine's.
+const PHONE_CPU_SLOWDOWN = 4;
 const COLD_RUNS = 15;
 const HEAP_RUNS = 5;
 // Libraries that must never reach the start: the receipt's PDF and canvas code, known by texts
@@ -125,9 +130,13 @@ async function visit<T>(browser: Browser, steps: (page: Page) => Promise<T>): Pr
   }
 }
 
-function coldStart(browser: Browser, url: string): Promise<ColdStart> {
+function coldStart(browser: Browser, url: string, cpuSlowdown = 1): Promise<ColdStart> {
   return visit(browser, async (page) => {
     await page.addInitScript({ content: FIELD_DRAWN });
+    if (cpuSlowdown > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     const responses = new Map<string, { type: string; body: Promise<Buffer | null> }>();
     page.on('response', (response) =>
       responses.set(response.url(), {
@@ -175,17 +184,29 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-async function startFigures(browser: Browser, appUrl: string, baselineUrl: string) {
+/** Cold starts of both, interleaved, each side first in turn, so that a busy moment hits both. */
+async function coldStarts(browser: Browser, appUrl: string, baselineUrl: string, slowdown = 1) {
   const app: ColdStart[] = [];
   const baseline: ColdStart[] = [];
-  // Interleaved, each side first in turn, so that a busy moment of the machine hits both.
   for (let run = 0; run < COLD_RUNS; run++) {
-    if (run % 2) baseline.push(await coldStart(browser, baselineUrl));
-    app.push(await coldStart(browser, appUrl));
-    if (!(run % 2)) baseline.push(await coldStart(browser, baselineUrl));
+    if (run % 2) baseline.push(await coldStart(browser, baselineUrl, slowdown));
+    app.push(await coldStart(browser, appUrl, slowdown));
+    if (!(run % 2)) baseline.push(await coldStart(browser, baselineUrl, slowdown));
   }
+  return { app, baseline };
+}
+
+async function startFigures(
+  browser: Browser,
+  appUrl: string,
+  baselineUrl: string,
+  tabsBaselineUrl: string,
+) {
+  const { app, baseline } = await coldStarts(browser, appUrl, baselineUrl);
+  const slow = await coldStarts(browser, appUrl, baselineUrl, PHONE_CPU_SLOWDOWN);
   const appHeap: number[] = [];
   const baselineHeap: number[] = [];
+  const tabsBaselineHeap: number[] = [];
   for (let run = 0; run < HEAP_RUNS; run++) {
     appHeap.push(
       await visit(browser, async (page) => {
@@ -202,6 +223,15 @@ async function startFigures(browser: Browser, appUrl: string, baselineUrl: strin
         return heapAfterGc(page);
       }),
     );
+    tabsBaselineHeap.push(
+      await visit(browser, async (page) => {
+        await page.goto(tabsBaselineUrl);
+        await typeInto(page.getByLabel(FIELD), '104857');
+        await page.getByRole('button', { name: 'ВХОД' }).click();
+        await page.getByText('Адрес').waitFor();
+        return heapAfterGc(page);
+      }),
+    );
   }
 
   const bytes = median(app.map((start) => start.bytes));
@@ -209,8 +239,11 @@ async function startFigures(browser: Browser, appUrl: string, baselineUrl: strin
   const fonts = [...new Set(app.flatMap((start) => start.fonts))];
   const drawn = median(app.map((start) => start.drawnAt));
   const baselineDrawn = median(baseline.map((start) => start.drawnAt));
+  const slowDrawn = median(slow.app.map((start) => start.drawnAt));
+  const slowBaselineDrawn = median(slow.baseline.map((start) => start.drawnAt));
   const heap = median(appHeap);
   const baselineHeapUsed = median(baselineHeap);
+  const tabsHeapUsed = median(tabsBaselineHeap);
   return [
     {
       name: `JS and fonts asked for before "${FIELD}" is drawn`,
@@ -230,10 +263,22 @@ async function startFigures(browser: Browser, appUrl: string, baselineUrl: strin
       note: `goal ≤ ${DRAWN_GOAL}×; from navigation, new context each, median of ${COLD_RUNS} interleaved`,
     },
     {
+      name: `time until "${FIELD}" is drawn, cold, CPU slowed ${PHONE_CPU_SLOWDOWN}×`,
+      value: `${milliseconds(slowDrawn)}, ${ratio(slowDrawn, slowBaselineDrawn)}`,
+      baseline: milliseconds(slowBaselineDrawn),
+      note: `goal ≤ ${SLOW_DRAWN_GOAL}×; as a phone's processor, median of ${COLD_RUNS} interleaved`,
+    },
+    {
       name: 'JS heap after GC, Information tab',
       value: `${megabytes(heap)}, ${ratio(heap, baselineHeapUsed)}`,
       baseline: megabytes(baselineHeapUsed),
       note: `goal ≤ ${HEAP_GOAL}×; signed in as 104857, against the baseline's screen, median of ${HEAP_RUNS}`,
+    },
+    {
+      name: 'JS heap after GC, Information tab, against the tab baseline',
+      value: `${megabytes(heap)}, ${ratio(heap, tabsHeapUsed)}`,
+      baseline: megabytes(tabsHeapUsed),
+      note: `goal ≤ ${TABS_HEAP_GOAL}×; a bare sign-in and three tabs of cards on the same navigation, its first tab, median of ${HEAP_RUNS}`,
     },
   ];
 }
@@ -256,28 +301,33 @@ async function redrawFigures(browser: Browser, app: Exported, appUrl: string, ba
 const bench: Bench = async () => {
   const appDir = mkdtempSync(join(tmpdir(), 'tarnivel-start-'));
   const baselineDir = mkdtempSync(join(tmpdir(), 'tarnivel-baseline-'));
+  const tabsBaselineDir = mkdtempSync(join(tmpdir(), 'tarnivel-baseline-tabs-'));
   try {
     await exportWeb(root, appDir);
     await exportWeb(baselineRoot, baselineDir);
+    await exportWeb(tabsBaselineRoot, tabsBaselineDir);
     const app = readExport(appDir);
     const baseline = readExport(baselineDir);
     const emulator = await startEmulator({ port: 0, webRoot: appDir });
     const baselineServer = await startEmulator({ port: 0, webRoot: baselineDir });
+    const tabsBaselineServer = await startEmulator({ port: 0, webRoot: tabsBaselineDir });
     const browser = await launchChromium();
     try {
       return [
         ...sizeFigures(app, baseline),
-        ...(await startFigures(browser, emulator.url, baselineServer.url)),
+        ...(await startFigures(browser, emulator.url, baselineServer.url, tabsBaselineServer.url)),
         ...(await redrawFigures(browser, app, emulator.url, baselineServer.url)),
       ];
     } finally {
       await browser.close();
       await baselineServer.close();
+      await tabsBaselineServer.close();
       await emulator.close();
     }
   } finally {
     rmSync(appDir, { recursive: true, force: true });
     rmSync(baselineDir, { recursive: true, force: true });
+    rmSync(tabsBaselineDir, { recursive: true, force: true });
   }
 };
 

@@ -16,6 +16,7 @@ const root = join(__dirname, '..');
 const SHORT = 50;
 const LONG = 5000;
 const DRAWS = 9;
+const FIRST_VISITS = 5;
 const FIRST_RECEIPTS = 5;
 const LATER_RECEIPTS = 3;
 const LONG_RECEIPTS = 3;
@@ -52,7 +53,23 @@ async function firstDraw(page: Page): Promise<number> {
   });
 }
 
+/** The tab's first visit after sign-in, in a page of its own: the tab is built for the first time. */
+async function firstVisit(browser: Browser, emulator: Emulator, count: number): Promise<number> {
+  const page = await signedIn(browser, emulator, count);
+  try {
+    return await firstDraw(page);
+  } finally {
+    await page.close();
+  }
+}
+
 async function movementsFigures(browser: Browser, emulator: Emulator): Promise<Figure[]> {
+  const shortFirsts: number[] = [];
+  const longFirsts: number[] = [];
+  for (let run = 0; run < FIRST_VISITS; run++) {
+    shortFirsts.push(await firstVisit(browser, emulator, SHORT));
+    longFirsts.push(await firstVisit(browser, emulator, LONG));
+  }
   const short = await signedIn(browser, emulator, SHORT);
   const long = await signedIn(browser, emulator, LONG);
   await firstDraw(short);
@@ -68,10 +85,20 @@ async function movementsFigures(browser: Browser, emulator: Emulator): Promise<F
     ratios.push(b / a);
   }
   return [
+    ...(
+      [
+        [SHORT, shortFirsts],
+        [LONG, longFirsts],
+      ] as const
+    ).map(([count, times]) => ({
+      name: `Movements tab, first visit after sign-in, ${count} movements`,
+      value: milliseconds(median(times)),
+      note: `from the press on the tab to its first row painted; median of ${FIRST_VISITS} fresh pages`,
+    })),
     {
       name: `Movements tab first draw, ${SHORT} movements`,
       value: milliseconds(median(shortTimes)),
-      note: `median of ${DRAWS}`,
+      note: `a revisit, the tab built again over the data in the store; median of ${DRAWS}`,
     },
     {
       name: `Movements tab first draw, ${LONG} movements`,

@@ -127,3 +127,25 @@ test('when the countdown runs out the customer may enter the account without the
   await page.getByRole('button', { name: 'Перейти в ЛК' }).click();
   await expect(page.getByText('Информация', { exact: true })).toBeVisible();
 });
+
+test('a dialog whose code cannot be fetched closes, and leaves the app within reach', async ({
+  page,
+  emulator,
+}) => {
+  // Offline before the dialogs' code came: its chunk, known by the animations it carries, fails.
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    if ((await response.text()).includes('fadeInDownBig')) return route.abort();
+    await route.fulfill({ response });
+  });
+  await page.goto(emulator.url);
+  await signIn(page, '104857', 'Сидоров');
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByLabel('Фамилия').click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('Иванова');
+  await page.getByRole('button', { name: 'ВХОД' }).click();
+  await expect(page.getByText('сумма к оплате')).toBeVisible();
+});

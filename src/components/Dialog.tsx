@@ -1,6 +1,5 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { Glyph } from './Glyph';
 import { announce } from '../platform/announce';
@@ -8,6 +7,7 @@ import { addBackListener } from '../platform/backButton';
 import { useDialogLayer } from '../platform/dialogLayer';
 import { useWindowClass } from '../platform/windowClass';
 import { Covered } from './Covered';
+import { DialogModal } from './DialogModal';
 import { GlyphButton } from './GlyphButton';
 import { phoneColumnDialog } from './PhoneColumn';
 import { Text } from './Text';
@@ -68,7 +68,7 @@ export function Dialog({
   }, [visible, header, message]);
 
   return (
-    <Modal
+    <DialogModal
       isVisible={visible}
       onModalShow={() => setShown(true)}
       onModalWillHide={() => setShown(false)}
@@ -120,7 +120,7 @@ export function Dialog({
           <View style={fitted ? styles.fittedLower : styles.lower}>{buttons}</View>
         </Covered>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

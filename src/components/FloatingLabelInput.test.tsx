@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { useState, type ComponentProps } from 'react';
 import { Animated } from 'react-native';
 
+import { formatWithMask } from 'react-native-mask-input';
+
 import { FloatingLabelInput } from './FloatingLabelInput';
 
 type Props = ComponentProps<typeof FloatingLabelInput>;
 
 const d = /\d/;
 const PHONE_MASK = ['+', d, ' ', '(', d, d, d, ')', ' ', d, d, d, ' ', d, d, '-', d, d];
+const masked = (text: string) => formatWithMask({ text, mask: PHONE_MASK }).masked;
 
 /** A field whose value lives in its parent, as the store holds it for the screens. */
 function Field({
@@ -56,7 +59,7 @@ describe('FloatingLabelInput', () => {
 
   it('with a mask reports and shows the whole masked text as digits are typed', async () => {
     const onChange = jest.fn();
-    render(<Field mask={PHONE_MASK} keyboardType="number-pad" onChange={onChange} />);
+    render(<Field format={masked} keyboardType="number-pad" onChange={onChange} />);
     const input = screen.getByLabelText('Телефон');
     await typist().type(input, '79161234567');
     settle();
@@ -66,7 +69,7 @@ describe('FloatingLabelInput', () => {
 
   it('with a mask drops what the mask has no place for', () => {
     const onChange = jest.fn();
-    render(<Field mask={PHONE_MASK} onChange={onChange} />);
+    render(<Field format={masked} onChange={onChange} />);
     fireEvent.changeText(screen.getByLabelText('Телефон'), '+7 (916) 123 45-6789');
     expect(onChange).toHaveBeenLastCalledWith('+7 (916) 123 45-67');
   });

@@ -20,7 +20,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { formatWithMask, type Mask } from 'react-native-mask-input';
 
 import { Glyph } from './Glyph';
 import type { GlyphName } from './glyphPaths';
@@ -47,7 +46,11 @@ interface Props {
   keyboardType?: KeyboardTypeOptions;
   /** What the field holds, in the web's autocomplete terms: React Native maps them for phones. */
   autoComplete?: TextInputProps['autoComplete'];
-  mask?: Mask;
+  /**
+   * The form the field shows and reports what is typed in, such as a phone number's. A function,
+   * so that a mask's library loads with the screens that mask, not with the sign-in.
+   */
+  format?: (text: string) => string;
   multiline?: boolean;
   numberOfLines?: number;
   labelStyles?: LabelStyles;
@@ -55,6 +58,8 @@ interface Props {
   inputStyles?: StyleProp<TextStyle>;
   testID?: string;
 }
+
+const unchanged = (text: string) => text;
 
 const AnimatedText = Animated.createAnimatedComponent(Text);
 
@@ -111,7 +116,7 @@ export function FloatingLabelInput({
   icon,
   keyboardType,
   autoComplete,
-  mask,
+  format = unchanged,
   multiline,
   numberOfLines,
   labelStyles,
@@ -155,10 +160,9 @@ export function FloatingLabelInput({
     }).start();
   }, [lift, raised]);
 
-  const masked = useCallback((text: string) => formatWithMask({ text, mask }).masked, [mask]);
   const onChange = useCallback(
-    (text: string) => onChangeText(masked(text)),
-    [onChangeText, masked],
+    (text: string) => onChangeText(format(text)),
+    [onChangeText, format],
   );
   const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = useCallback(() => setFocused(false), []);
@@ -177,7 +181,7 @@ export function FloatingLabelInput({
           ref={ref}
           accessibilityLabel={label}
           testID={testID}
-          value={masked(value)}
+          value={format(value)}
           onChangeText={onChange}
           onSubmitEditing={onSubmitEditing}
           returnKeyType={returnKeyType}

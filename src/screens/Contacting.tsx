@@ -18,6 +18,7 @@ import { TabsBusyArea } from './TabsBusyArea';
 const REQUEST_HEADER = 'Запрос';
 // Each 9 takes one digit.
 const PHONE_MASK = Array.from('+9 (999) 999-99-99', (char) => (char === '9' ? /\d/ : char));
+const maskedPhone = (text: string) => formatWithMask({ text, mask: PHONE_MASK }).masked;
 const COMMENT_LINES = 6;
 const COMMENT_LINE_HEIGHT = 20;
 // One vertical rhythm: each part of the card stands the fields' own top margin below the part
@@ -29,8 +30,7 @@ const RHYTHM = AppealInputStyles.containerStyles.marginTop;
  * field shows it, so the length check sees what the customer sees.
  */
 function phoneText(typed: string): string {
-  const text = typed.startsWith('+7') ? typed : `+7${typed}`;
-  return formatWithMask({ text, mask: PHONE_MASK }).masked;
+  return maskedPhone(typed.startsWith('+7') ? typed : `+7${typed}`);
 }
 
 /**
@@ -73,7 +73,7 @@ function Fields() {
       <DraftField
         field="phone_number"
         label="Номер телефона"
-        mask={PHONE_MASK}
+        format={maskedPhone}
         keyboardType="phone-pad"
         autoComplete="tel"
         stored={phoneText}

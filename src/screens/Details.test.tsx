@@ -194,6 +194,14 @@ describe('Details: the archive', () => {
     ]);
   });
 
+  it('draws only the cards near the top of a long archive', () => {
+    const archive = Array.from({ length: 1000 }, (_, index) => ({ ...YEARS[0], year: index }));
+    renderDetails({ archive });
+    fireEvent.press(screen.getByRole('button', { name: 'Данные за предыдущие года' }));
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.getAllByText('Начислено').length).toBeLessThan(100);
+  });
+
   it('is closed again when the tab is built afresh', () => {
     const { unmount } = renderDetails({ archive: YEARS });
     fireEvent.press(screen.getByRole('button', { name: 'Данные за предыдущие года' }));

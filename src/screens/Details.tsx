@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { FlatList, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../components/Glyph';
 import { Button } from '../components/Button';
@@ -166,6 +166,12 @@ function ArchiveCard({ year }: { year: ArchiveYear }) {
   );
 }
 
+const archiveCard = ({ item }: { item: ArchiveYear }) => <ArchiveCard year={item} />;
+const yearKey = (_: ArchiveYear, index: number) => String(index);
+// A server may keep years without end: the archive draws the cards near what is on screen, as
+// the movements do, and as many first as fill the room it has beside them.
+const ARCHIVE_FIRST_CARDS = 6;
+
 const Archive = observer(function Archive({
   visible,
   onToggle,
@@ -188,11 +194,14 @@ const Archive = observer(function Archive({
         <Glyph name={visible ? 'expand-more' : 'expand-less'} size={28} color={Colors.Main} />
       </TouchableOpacity>
       {visible && (
-        <ScrollView style={styles.archive} contentContainerStyle={styles.archiveContent}>
-          {archive.map((year, index) => (
-            <ArchiveCard key={index} year={year} />
-          ))}
-        </ScrollView>
+        <FlatList
+          data={archive}
+          renderItem={archiveCard}
+          keyExtractor={yearKey}
+          initialNumToRender={ARCHIVE_FIRST_CARDS}
+          style={styles.archive}
+          contentContainerStyle={styles.archiveContent}
+        />
       )}
     </>
   );

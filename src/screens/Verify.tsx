@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { formatWithMask } from 'react-native-mask-input';
 
 import { Button } from '../components/Button';
 import { DismissKeyboard } from '../components/DismissKeyboard';
@@ -15,6 +16,7 @@ import { phoneInput } from '../format/phone';
 const d = /\d/;
 // "+0 (000) 000 00-00": every 0 is a digit place.
 const PHONE_MASK = ['+', d, ' ', '(', d, d, d, ')', ' ', d, d, d, ' ', d, d, '-', d, d];
+const maskedPhone = (text: string) => formatWithMask({ text, mask: PHONE_MASK }).masked;
 
 const ButtonRow = observer(function ButtonRow({
   onBack,
@@ -60,7 +62,7 @@ const PhoneEntry = observer(function PhoneEntry() {
         icon="phone-iphone"
         keyboardType="phone-pad"
         autoComplete="tel"
-        mask={PHONE_MASK}
+        format={maskedPhone}
         value={store.verify_data.phone}
         onChangeText={(text) =>
           store.SetVerify({ phone: phoneInput(store.verify_data.phone, text) })
