@@ -70,7 +70,8 @@ test('after a decline "Заново" makes a new payment, which the customer pay
   const provider = providerPage(page);
   await expect(provider.getByText('50.50 р.')).toBeVisible();
   await provider.getByRole('button', { name: 'Оплатить' }).click();
-  await expect(page.getByText('Оплата успешно произведена')).toBeVisible();
+  // In the dialog: the screen reader's status line says the same words for a while.
+  await expect(page.getByRole('dialog').getByText('Оплата успешно произведена')).toBeVisible();
   await closeDialog(page);
   await expectTabArea(page);
   await expect(page.getByText('103.2 р.')).toBeVisible();

@@ -113,7 +113,6 @@ function hiddenFrame(width: number, height: number): HTMLIFrameElement {
     height: `${height}px`,
     border: '0',
   });
-  document.body.appendChild(frame);
   return frame;
 }
 
@@ -126,7 +125,11 @@ async function layOut(frame: HTMLIFrameElement, html: string): Promise<HTMLEleme
   const loaded = new Promise<boolean>((resolve) => {
     frame.onload = () => resolve(true);
   });
+  // The document is given before the frame joins the page, so that its load is the frame's
+  // first and adds no entry to the window's history: the browser's Back, pressed while a
+  // receipt is being made, would otherwise take the frame back to its blank page.
   frame.srcdoc = html;
+  document.body.appendChild(frame);
   const complete = await Promise.race([loaded, pause(PICTURE_WAIT_MS).then(() => false)]);
   const page = frame.contentDocument;
   // Before the document is in, the frame holds an empty page, which would make a blank receipt.
