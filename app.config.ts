@@ -8,10 +8,6 @@ import { withCameraStorage } from './plugins/withCameraStorage';
 import { withOptionalCamera } from './plugins/withOptionalCamera';
 import { readAppId, readBuildNumber, readBuildSettings } from './src/settings/settings';
 
-const emulatorShop = JSON.parse(
-  readFileSync(join(__dirname, 'emulator', 'data', 'provider.json'), 'utf8'),
-) as { shopId: string; secretKey: string };
-
 const { version } = JSON.parse(readFileSync(join(__dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
@@ -85,7 +81,7 @@ const config: ExpoConfig = {
     ],
   ],
   extra: {
-    settings: readBuildSettings(process.env, emulatorShop),
+    settings: readBuildSettings(process.env),
     // A phone build without settings talks to the emulator on its own loopback (adb reverse).
     emulatorOrigin: `http://127.0.0.1:${process.env.PORT || DEFAULT_EMULATOR_PORT}`,
   },

@@ -27,7 +27,7 @@ const layerZones = Object.entries(above).map(([layer, upper]) => ({
   from: upper.map((name) => layers[name]),
   message: `${layer}/ sits below ${upper.join(', ')}: imports run downward only.`,
 }));
-const tooling = ['./emulator', './e2e', './bench', './scripts'];
+const tooling = ['./emulator', './payment-server', './e2e', './bench', './scripts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -99,9 +99,32 @@ module.exports = defineConfig([
           zones: [
             {
               target: './emulator',
-              from: ['./src', './e2e', './bench', './scripts'],
+              from: ['./src', './payment-server', './e2e', './bench', './scripts'],
               message:
                 'The emulator stands for the servers: it knows nothing of the app or its tools.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['payment-server/**/*.ts'],
+    ignores: ['payment-server/**/*.test.ts', 'payment-server/testServer.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './payment-server',
+              from: [
+                ...['root', 'screens', 'components', 'platform', 'store'].map((l) => layers[l]),
+                './src/testing',
+                ...tooling.filter((path) => path !== './payment-server'),
+              ],
+              message:
+                "The payment server speaks the app's wire (src/server, src/settings, src/format), nothing of the store or of what is drawn.",
             },
           ],
         },

@@ -41,6 +41,12 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
     },
     {
+      displayName: 'payment-server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/payment-server'],
+      testMatch: ['**/*.test.ts'],
+    },
+    {
       displayName: 'scripts',
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],

@@ -18,9 +18,10 @@ export async function emulatorProcess(webRoot?: string) {
       throw new Error('the emulator ended before it listened');
     }),
   ])) as string[];
-  const { url } = JSON.parse(line) as { url: string };
+  const { url, providerUrl } = JSON.parse(line) as { url: string; providerUrl: string };
   return {
     url,
+    providerUrl,
     pid: child.pid as number,
     close: () =>
       new Promise<void>((resolve) => {

@@ -19,7 +19,7 @@ const manyObjects = `[${Array(Math.floor((1024 * 1024) / 3))
 const photo = Buffer.alloc(384 * 1024, 7).toString('base64');
 const comment = 'Контейнер не вывезли. '.repeat(10000);
 
-function operations(url: string) {
+function operations(url: string, providerUrl: string) {
   const shop = loadShop();
   const authorization = `Basic ${Buffer.from(`${shop.shopId}:${shop.secretKey}`).toString('base64')}`;
   const post = (path: string, body: string, headers: Record<string, string> = {}) =>
@@ -42,7 +42,7 @@ function operations(url: string) {
         }),
       ),
     async () => {
-      const created = await fetch(`${url}/v3/payments`, {
+      const created = await fetch(`${providerUrl}/v3/payments`, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
@@ -58,7 +58,7 @@ function operations(url: string) {
         }),
       });
       const { id } = (await created.json()) as { id: string };
-      await fetch(`${url}/checkout/payments/v2/contract?orderId=${id}`, {
+      await fetch(`${providerUrl}/checkout/payments/v2/contract?orderId=${id}`, {
         method: 'POST',
         body: new URLSearchParams({
           cardNumber: '5555 5555 5555 4477',
@@ -96,7 +96,7 @@ const bench: Bench = async () => {
   const sampler = setInterval(() => {
     peak = Math.max(peak, memoryOf(emulator.pid).resident);
   }, SAMPLE_MS);
-  const ops = operations(emulator.url);
+  const ops = operations(emulator.url, emulator.providerUrl);
   const ends = Date.now() + seconds * 1000;
   let requests = 0;
   let failures = 0;

@@ -4,7 +4,7 @@
 import { startEmulator } from '../emulator/server';
 
 startEmulator({ port: 0, webRoot: process.argv[2] }).then((emulator) => {
-  console.log(JSON.stringify({ url: emulator.url }));
+  console.log(JSON.stringify({ url: emulator.url, providerUrl: emulator.providerUrl }));
   process.stdin.resume();
   process.stdin.once('end', () => emulator.close());
 });

@@ -23,31 +23,106 @@ async function closeDialog(page: Page) {
   await page.getByRole('button', { name: 'Закрыть' }).last().click();
 }
 
-test("the customer pays the balance in the provider's page and sees it paid", async ({
+/** The completion notices the account server got, whoever sent them. */
+async function notices(emulator: {
+  requests(): Promise<{ path: string; query: Record<string, string> }[]>;
+}) {
+  return (await emulator.requests()).filter(
+    (r) => r.path === '/api/successfullyPay.php' && r.query.guid,
+  );
+}
+
+for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
+  const { width } = screen.viewport;
+  test.describe(`paying through the payment server, ${width} wide`, () => {
+    test.use(screen);
+
+    test("the customer pays the balance in the provider's page and sees it paid", async ({
+      page,
+      emulator,
+    }) => {
+      await openPayment(page, emulator.url);
+      await expect(page.getByLabel('Выбор суммы')).toHaveValue('153.7');
+      await expect(page.getByText('с 01.11.2024 по 30.11.2025')).toBeVisible();
+      await page.screenshot({ path: `test-results/payment-${width}.png` });
+
+      await payButton(page).click();
+      const provider = providerPage(page);
+      await expect(provider.getByText('153.70 р.')).toBeVisible();
+      await page.screenshot({ path: `test-results/payment-bank-${width}.png` });
+      await provider.getByRole('button', { name: 'Оплатить' }).click();
+
+      await expect(page.getByText('Оплата успешно произведена', { exact: true })).toBeVisible();
+      await closeDialog(page);
+      await expectTabArea(page);
+      await expect(page.getByText('0 р.', { exact: true })).toBeVisible();
+
+      const log = await emulator.requests();
+      // The app asked the payment server alone; the server asked the provider.
+      expect(log.filter((r) => r.path === '/payment-server/payments')).toHaveLength(1);
+      expect(log.filter((r) => r.path === '/v3/payments')).toHaveLength(1);
+      const sent = await notices(emulator);
+      expect(sent.length).toBe(1);
+      expect(sent[0].query).toMatchObject({ numberLS: '104857', summ: '153.70' });
+    });
+
+    test('a reload after paying, before the app heard of it, ends in "Успешно" at the next sign-in', async ({
+      page,
+      emulator,
+    }) => {
+      // The frame never reaches the return page: the tab is reloaded first.
+      await page.route('**/payment-return.html', (route) => route.abort());
+      await openPayment(page, emulator.url);
+      await payButton(page).click();
+      const provider = providerPage(page);
+      await provider.getByRole('button', { name: 'Оплатить' }).click();
+      await expect(provider.getByText('Оплата прошла успешно')).toBeVisible();
+      await page.reload();
+      // The sign-in form comes back filled in from the last time.
+      await expect(page.getByLabel('Номер ЛС')).toHaveValue('104857');
+      await page.getByRole('button', { name: 'ВХОД' }).click();
+      await expect(page.getByText('Оплата успешно произведена', { exact: true })).toBeVisible();
+      await closeDialog(page);
+      await expect(page.getByText('0 р.', { exact: true })).toBeVisible();
+      await expect(page.getByText('Оплата успешно произведена', { exact: true })).toBeHidden();
+      expect(await notices(emulator)).toHaveLength(1);
+    });
+
+    test('closing the tab right after paying still brings the notice, through the notification', async ({
+      page,
+      emulator,
+    }) => {
+      await openPayment(page, emulator.url);
+      await payButton(page).click();
+      await providerPage(page).getByRole('button', { name: 'Оплатить' }).click();
+      await page.close();
+      await expect.poll(async () => (await notices(emulator)).length).toBe(1);
+      const state = (await emulator.state()) as {
+        notifications: { event: string; delivered: boolean }[];
+        completionNotices: { applied: boolean }[];
+      };
+      expect(state.notifications).toMatchObject([{ event: 'payment.succeeded', delivered: true }]);
+      expect(state.completionNotices).toMatchObject([{ applied: true }]);
+    });
+  });
+}
+
+test('a page opened in the tab itself, as for a provider that refuses a frame, returns to the app and its outcome', async ({
   page,
   emulator,
 }) => {
   await openPayment(page, emulator.url);
-  await expect(page.getByLabel('Выбор суммы')).toHaveValue('153.7');
-  await expect(page.getByText('с 01.11.2024 по 30.11.2025')).toBeVisible();
-  await page.screenshot({ path: 'test-results/payment.png' });
-
   await payButton(page).click();
-  const provider = providerPage(page);
-  await expect(provider.getByText('153.70 р.')).toBeVisible();
-  await page.screenshot({ path: 'test-results/payment-bank.png' });
-  await provider.getByRole('button', { name: 'Оплатить' }).click();
-
-  await expect(page.getByText('Оплата успешно произведена')).toBeVisible();
+  await page.getByRole('link', { name: /Открыть её в этой вкладке/ }).click();
+  await expect(page.getByRole('heading', { name: 'Оплата картой' })).toBeVisible();
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  // The provider's success page, then the app's return page, lead back to the app's start.
+  await expect(page.getByLabel('Номер ЛС')).toHaveValue('104857');
+  expect(new URL(page.url()).origin).toBe(emulator.url);
+  await page.getByRole('button', { name: 'ВХОД' }).click();
+  await expect(page.getByText('Оплата успешно произведена', { exact: true })).toBeVisible();
   await closeDialog(page);
-  await expectTabArea(page);
   await expect(page.getByText('0 р.', { exact: true })).toBeVisible();
-
-  const notices = (await emulator.requests()).filter(
-    (r) => r.path === '/api/successfullyPay.php' && r.query.guid,
-  );
-  expect(notices.length).toBe(1);
-  expect(notices[0].query).toMatchObject({ numberLS: '104857', summ: '153.70' });
 });
 
 test('after a decline "Заново" makes a new payment, which the customer pays', async ({
@@ -62,7 +137,7 @@ test('after a decline "Заново" makes a new payment, which the customer pay
   await page.keyboard.press('Enter');
 
   await providerPage(page).getByRole('link', { name: 'Отменить' }).click();
-  await expect(page.getByText('Не удалось произвести оплату')).toBeVisible();
+  await expect(page.getByText('Не удалось произвести оплату', { exact: true })).toBeVisible();
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/payment-failed.png' });
   await page.getByRole('button', { name: 'Заново' }).click();
@@ -70,8 +145,7 @@ test('after a decline "Заново" makes a new payment, which the customer pay
   const provider = providerPage(page);
   await expect(provider.getByText('50.50 р.')).toBeVisible();
   await provider.getByRole('button', { name: 'Оплатить' }).click();
-  // In the dialog: the screen reader's status line says the same words for a while.
-  await expect(page.getByRole('dialog').getByText('Оплата успешно произведена')).toBeVisible();
+  await expect(page.getByText('Оплата успешно произведена', { exact: true })).toBeVisible();
   await closeDialog(page);
   await expectTabArea(page);
   await expect(page.getByText('103.2 р.')).toBeVisible();
@@ -98,7 +172,7 @@ test.describe('in a wide window', () => {
     await expect(provider.getByText('153.70 р.')).toBeVisible();
     await page.screenshot({ path: 'test-results/payment-bank-wide.png' });
     await provider.getByRole('link', { name: 'Отменить' }).click();
-    await expect(page.getByText('Не удалось произвести оплату')).toBeVisible();
+    await expect(page.getByText('Не удалось произвести оплату', { exact: true })).toBeVisible();
     await page.waitForTimeout(800);
     await page.screenshot({ path: 'test-results/payment-failed-wide.png' });
 
@@ -110,33 +184,6 @@ test.describe('in a wide window', () => {
     );
     expect(notices).toEqual([]);
   });
-});
-
-test("a provider's page on another origin is never taken for a paid one", async ({
-  page,
-  emulator,
-}) => {
-  // The same emulator under another host name is another origin to the browser.
-  const elsewhere = emulator.url.replace('127.0.0.1', 'localhost');
-  await emulator.setFault('/v3/payments', {
-    kind: 'answer',
-    times: 1,
-    body: {
-      id: 'X-1',
-      confirmation: { confirmation_url: `${elsewhere}/checkout/payments/v2/success?orderId=X-1` },
-    },
-  });
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await openPayment(page, emulator.url);
-  await payButton(page).click();
-  await expect(providerPage(page).getByText('Платёж не найден')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(page.getByText('Оплата успешно произведена')).toBeHidden();
-  await expect(page.locator('iframe[title="Страница оплаты"]')).toBeVisible();
-  const notices = (await emulator.requests()).filter((r) => r.path === '/api/successfullyPay.php');
-  expect(notices).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
 test("the provider's page can neither take the app away nor fake a success", async ({
@@ -152,8 +199,8 @@ test("the provider's page can neither take the app away nor fake a success", asy
   });
   // A hostile page in the provider's place: one link would take the whole app to another site,
   // the other leads the frame to a page of the app's own origin whose address has the success
-  // marker. Both are served by the test: the browser would not let a page it was handed lead
-  // the frame to a loopback server.
+  // marker, and then to the app's return page itself. All are served by the test: the browser
+  // would not let a page it was handed lead the frame to a loopback server.
   const unpaid = `${emulator.url}/checkout/payments/v2/success?orderId=X-2`;
   const html = (body: string) => ({ contentType: 'text/html; charset=utf-8', body });
   await page.route(confirmation, (route) =>
@@ -177,7 +224,7 @@ test("the provider's page can neither take the app away nor fake a success", asy
   await provider.getByRole('link', { name: 'Оплачено' }).click();
   await expect(provider.getByText('Платёж не оплачен')).toBeVisible();
   await page.waitForTimeout(500);
-  await expect(page.getByText('Оплата успешно произведена')).toBeHidden();
+  await expect(page.getByText('Оплата успешно произведена', { exact: true })).toBeHidden();
   const notices = (await emulator.requests()).filter((r) => r.path === '/api/successfullyPay.php');
   expect(notices).toEqual([]);
 });

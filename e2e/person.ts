@@ -44,18 +44,17 @@ export async function expectTabArea(page: Page) {
 }
 
 /**
- * The element that has the keyboard focus, named as a screen reader would name it; inside the
- * frame of a page of the same origin, the element focused there.
+ * The element that has the keyboard focus, named as a screen reader would name it; inside a
+ * frame, of whatever origin, the element focused there.
  */
-export function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    let element = document.activeElement;
-    while (element instanceof HTMLIFrameElement && element.contentDocument?.activeElement) {
-      element = element.contentDocument.activeElement;
-    }
-    if (!element || element === element.ownerDocument.body) return 'the page';
-    // A frame's elements come from its own window, so no instanceof here.
-    const label = 'labels' in element ? (element as HTMLInputElement).labels?.[0] : null;
+export async function focusedName(page: Page): Promise<string> {
+  const active = await page.evaluateHandle(() => document.activeElement);
+  const frame = (await active.asElement()?.contentFrame()) ?? page.mainFrame();
+  await active.dispose();
+  return frame.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'the page';
+    const label = element instanceof HTMLInputElement ? element.labels?.[0] : null;
     return (
       element.getAttribute('aria-label') ??
       label?.firstChild?.textContent?.trim() ??

@@ -82,7 +82,7 @@ function cardProblem(card: typeof demoCard): string | undefined {
 
 const contract: Route = {
   methods: ['GET', 'POST'],
-  handle(request, { state }) {
+  handle(request, { state, paymentClosed }) {
     const payment = paymentOf(request, state);
     if (!payment) return unknownPayment();
     if (payment.status !== 'pending') return closedPaymentPage(payment);
@@ -99,9 +99,22 @@ const contract: Route = {
     // starts, so the completion notice may arrive before that page has been fetched.
     payment.status = 'succeeded';
     payment.capturedAt = new Date().toISOString();
+    paymentClosed?.(payment);
     return redirectReply(pageAddress('success', payment));
   },
 };
+
+/** A page that leads back to the shop's return address a moment later, as the provider's do. */
+function backToShop(payment: Payment, title: string, text?: string): Reply {
+  const back = escapeHtml(payment.returnUrl);
+  const lines = [`<h1>${escapeHtml(title)}</h1>`, text && `<p>${escapeHtml(text)}</p>`];
+  return page(
+    200,
+    title,
+    [...lines.filter(Boolean), `<p><a href="${back}">Вернуться в магазин</a></p>`].join('\n'),
+    `<meta http-equiv="refresh" content="1;url=${back}">`,
+  );
+}
 
 // A page rather than a redirect, so that a frame watching its loads sees this address too.
 const success: Route = {
@@ -110,24 +123,21 @@ const success: Route = {
     const payment = paymentOf(request, state);
     if (!payment) return unknownPayment();
     if (payment.status !== 'succeeded') return closedPaymentPage(payment);
-    const back = escapeHtml(payment.returnUrl);
-    return page(
-      200,
-      'Оплата прошла успешно',
-      `<h1>Оплата прошла успешно</h1>\n<p><a href="${back}">Вернуться в магазин</a></p>`,
-      `<meta http-equiv="refresh" content="1;url=${back}">`,
-    );
+    return backToShop(payment, 'Оплата прошла успешно');
   },
 };
 
 const unsuccessfullyPay: Route = {
   methods: ['GET'],
-  handle(request, { state }) {
+  handle(request, { state, paymentClosed }) {
     const payment = paymentOf(request, state);
     if (!payment) return unknownPayment();
-    if (payment.status === 'pending') payment.status = 'canceled';
+    if (payment.status === 'pending') {
+      payment.status = 'canceled';
+      paymentClosed?.(payment);
+    }
     if (payment.status !== 'canceled') return closedPaymentPage(payment);
-    return messagePage(200, 'Оплата не произведена', 'Платёж отменён. Деньги не списаны.');
+    return backToShop(payment, 'Оплата не произведена', 'Платёж отменён. Деньги не списаны.');
   },
 };
 

@@ -227,6 +227,41 @@ function requestsSection(controls: EmulatorControls): string {
   );
 }
 
+const eventLabels = { 'payment.succeeded': 'оплачен', 'payment.canceled': 'отменён' };
+
+function notificationsSection(controls: EmulatorControls): string {
+  const sent = controls.state.notifications.slice(-requestsShown).reverse();
+  const rows = sent.map(({ event, paymentId, tries, delivered }) => {
+    const answers = tries.map((t) =>
+      t.status === null ? `нет ответа${t.fault ? ` (${t.fault})` : ''}` : String(t.status),
+    );
+    return [
+      '<tr>',
+      `<td>${escapeHtml(tries[0] ? timeOfDay(tries[0].at) : '')}</td>`,
+      `<td class="path">${escapeHtml(paymentId)}</td>`,
+      `<td>${escapeHtml(eventLabels[event])}</td>`,
+      `<td${delivered ? '' : ' class="bad"'}>${escapeHtml(answers.join(', ') || 'ждёт')}</td>`,
+      '</tr>',
+    ].join('');
+  });
+  return section(
+    'notifications',
+    [
+      '<h2 id="notifications">Уведомления платёжной системы</h2>',
+      '<p class="small">Платёжная система шлёт их серверу платежей и повторяет, пока не получит 200. Сбои для них — на пути /notifications.</p>',
+      rows.length > 0
+        ? [
+            '<table>',
+            '<thead><tr><th>Время</th><th>Платёж</th><th>Событие</th><th>Ответы</th></tr></thead>',
+            `<tbody>\n${rows.join('\n')}\n</tbody>`,
+            '</table>',
+          ].join('\n')
+        : '<p class="empty">Уведомлений ещё не было.</p>',
+    ],
+    'wide',
+  );
+}
+
 function faultsSection(controls: EmulatorControls): string {
   const armed = controls.faults();
   const rows = armed.map(({ path, fault, left }) => {
@@ -279,6 +314,7 @@ export function controlPage(controls: EmulatorControls): Reply {
     accountsSection(controls),
     smsSection(controls),
     faultsSection(controls),
+    notificationsSection(controls),
     requestsSection(controls),
     '</main>',
     `<script>${script}</script>`,

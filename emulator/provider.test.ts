@@ -33,7 +33,7 @@ async function createPayment(body: unknown = paymentBody(), options: CreateOptio
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (key !== null) headers['idempotence-key'] = key;
   if (authorization !== null) headers.authorization = authorization;
-  const response = await fetch(`${emulator.url}/v3/payments`, {
+  const response = await fetch(`${emulator.providerUrl}/v3/payments`, {
     method: 'POST',
     headers,
     body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -43,7 +43,7 @@ async function createPayment(body: unknown = paymentBody(), options: CreateOptio
 
 /** Declines a payment on its confirmation page. */
 async function decline(id: string) {
-  await fetch(`${emulator.url}/checkout/payments/v2/unsuccessfullyPay?orderId=${id}`);
+  await fetch(`${emulator.providerUrl}/checkout/payments/v2/unsuccessfullyPay?orderId=${id}`);
 }
 
 function expectProviderError(
@@ -69,7 +69,7 @@ describe('creating a payment', () => {
       amount: { value: '100.00', currency: 'RUB' },
       confirmation: {
         type: 'redirect',
-        confirmation_url: `${emulator.url}/checkout/payments/v2/contract?orderId=${body.id}`,
+        confirmation_url: `${emulator.providerUrl}/checkout/payments/v2/contract?orderId=${body.id}`,
       },
       description: paymentBody().description,
       metadata: {},
@@ -192,7 +192,7 @@ describe('idempotence key', () => {
 
 /** A read of the provider's API, with the shop's credentials unless told otherwise. */
 async function read(path: string, authorization = shopAuthorization) {
-  const response = await fetch(`${emulator.url}${path}`, { headers: { authorization } });
+  const response = await fetch(`${emulator.providerUrl}${path}`, { headers: { authorization } });
   return { status: response.status, body: await response.json() };
 }
 
@@ -380,13 +380,16 @@ describe('confirmation page', () => {
 
   it('pays: the form leads to the success address, and that to the return address', async () => {
     const { id, html } = await openPage();
-    const action = new URL(attribute(html, /<form method="post" action="([^"]+)"/), emulator.url);
+    const action = new URL(
+      attribute(html, /<form method="post" action="([^"]+)"/),
+      emulator.providerUrl,
+    );
     const form = new URLSearchParams(demoCard);
     const posted = await fetch(action, { method: 'POST', body: form, redirect: 'manual' });
     expect(posted.status).toBe(302);
     // Paid as the card is accepted, before the success page is fetched.
     expect(emulator.state.payments[0].status).toBe('succeeded');
-    const successAddress = new URL(posted.headers.get('location') ?? '', emulator.url);
+    const successAddress = new URL(posted.headers.get('location') ?? '', emulator.providerUrl);
     expect(successAddress.pathname + successAddress.search).toBe(
       `/checkout/payments/v2/success?orderId=${id}`,
     );
@@ -405,7 +408,10 @@ describe('confirmation page', () => {
 
   it('pays with the demo card the form comes filled with', async () => {
     const { html } = await openPage();
-    const action = new URL(attribute(html, /<form method="post" action="([^"]+)"/), emulator.url);
+    const action = new URL(
+      attribute(html, /<form method="post" action="([^"]+)"/),
+      emulator.providerUrl,
+    );
     const form = new URLSearchParams();
     for (const name of ['cardNumber', 'expiry', 'cvc']) {
       form.set(name, attribute(html, new RegExp(`name="${name}" value="([^"]*)"`)));
@@ -420,7 +426,10 @@ describe('confirmation page', () => {
     ['no CVC', { cardNumber: '5555555555554477', expiry: '12/30', cvc: '' }],
   ])('shows the form again for %s, leaving the payment pending', async (_case, card) => {
     const { html } = await openPage();
-    const action = new URL(attribute(html, /<form method="post" action="([^"]+)"/), emulator.url);
+    const action = new URL(
+      attribute(html, /<form method="post" action="([^"]+)"/),
+      emulator.providerUrl,
+    );
     const again = await fetch(action, {
       method: 'POST',
       body: new URLSearchParams(card),
@@ -433,14 +442,17 @@ describe('confirmation page', () => {
 
   it('declines: the link leads to an address holding "unsuccessfullyPay", and the payment cannot be paid after', async () => {
     const { id, html } = await openPage();
-    const decline = new URL(attribute(html, /<a class="decline" href="([^"]+)"/), emulator.url);
+    const decline = new URL(
+      attribute(html, /<a class="decline" href="([^"]+)"/),
+      emulator.providerUrl,
+    );
     expect(decline.href).toContain('unsuccessfullyPay');
     const declined = await fetch(decline);
     expect(declined.status).toBe(200);
     expect(await declined.text()).toContain('Оплата не произведена');
     expect(emulator.state.payments[0].status).toBe('canceled');
 
-    const late = await fetch(`${emulator.url}/checkout/payments/v2/success?orderId=${id}`);
+    const late = await fetch(`${emulator.providerUrl}/checkout/payments/v2/success?orderId=${id}`);
     expect(await late.text()).not.toContain('http-equiv="refresh"');
     expect(emulator.state.payments[0].status).toBe('canceled');
   });
@@ -451,7 +463,7 @@ describe('confirmation page', () => {
     ['/checkout/payments/v2/success?orderId=nothing'],
     ['/checkout/payments/v2/unsuccessfullyPay?orderId=nothing'],
   ])('answers an unknown payment with a Russian 404 page: %s', async (path) => {
-    const response = await fetch(`${emulator.url}${path}`);
+    const response = await fetch(`${emulator.providerUrl}${path}`);
     expect(response.status).toBe(404);
     expect(await response.text()).toContain('Платёж не найден');
   });

@@ -27,6 +27,9 @@ export const checkoutBase = '/checkout/payments/v2';
 const idempotenceKeyLifeMs = 24 * 60 * 60 * 1000;
 const longestIdempotenceKey = 64;
 const longestDescription = 128;
+const longestMetadata = 16;
+const longestMetadataKey = 32;
+const longestMetadataValue = 512;
 const smallestAmount = 1;
 const largestAmount = 350000;
 
@@ -106,6 +109,20 @@ function bodyProblem(body: Record<string, unknown>): Reply | undefined {
   if (!isWebAddress(confirmation.return_url)) {
     return invalid('Return URL must be an http or https address', 'confirmation.return_url');
   }
+  const { metadata } = body;
+  const wellFormedMetadata =
+    metadata === undefined ||
+    (isObject(metadata) &&
+      Object.keys(metadata).length <= longestMetadata &&
+      Object.entries(metadata).every(
+        ([key, item]) =>
+          key.length <= longestMetadataKey &&
+          typeof item === 'string' &&
+          item.length <= longestMetadataValue,
+      ));
+  if (!wellFormedMetadata) {
+    return invalid('Metadata must be at most 16 texts of up to 512 characters', 'metadata');
+  }
   const method = body.payment_method_data;
   if (method !== undefined && !(isObject(method) && method.type === 'bank_card')) {
     return invalid('Only bank_card payments are accepted', 'payment_method_data.type');
@@ -118,8 +135,8 @@ function bodyProblem(body: Record<string, unknown>): Reply | undefined {
 const declined = { party: 'yoo_money', reason: 'expired_on_confirmation' };
 
 /** The payment object the provider answers with, as it stands now. */
-function paymentObject(payment: Payment, { shop, origin }: RouteContext) {
-  const { id, status, amount, description, createdAt, capturedAt } = payment;
+export function paymentObject(payment: Payment, { shop, origin }: RouteContext) {
+  const { id, status, amount, description, createdAt, capturedAt, metadata } = payment;
   return {
     id,
     status,
@@ -134,7 +151,7 @@ function paymentObject(payment: Payment, { shop, origin }: RouteContext) {
     created_at: createdAt,
     ...(capturedAt !== undefined && { captured_at: capturedAt }),
     ...(description !== undefined && { description }),
-    metadata: {},
+    metadata,
     recipient: { account_id: shop.shopId, gateway_id: '1000001' },
     refundable: status === 'succeeded',
     test: true,
@@ -157,6 +174,7 @@ function newPayment(request: RecordedRequest, context: RouteContext): Reply {
     returnUrl: (body.confirmation as { return_url: string }).return_url,
     createdAt: new Date().toISOString(),
     settled: false,
+    metadata: { ...(body.metadata as Record<string, string> | undefined) },
   };
   const { state } = context;
   keepLast(state.payments, payment, storeLimits.payments, state.budget);

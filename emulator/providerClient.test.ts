@@ -14,7 +14,7 @@ const client = (secretKey = shop.secretKey) => {
   return YooKassa({
     shop_id: shop.shopId,
     secret_key: secretKey,
-    endpoint: `${emulator.url}/v3`,
+    endpoint: `${emulator.providerUrl}/v3`,
     retries: 0,
   });
 };

@@ -1,7 +1,7 @@
 // The shape shared by the emulated servers: a table of routes and the answers they give.
 import type { ShopCredentials } from './provider';
 import type { RecordedRequest } from './request';
-import type { EmulatorState } from './state';
+import type { EmulatorState, Payment } from './state';
 
 export interface Reply {
   status: number;
@@ -16,6 +16,8 @@ export interface RouteContext {
   origin: string;
   /** Told of each SMS code the account server sends. */
   smsSent?(phone: string, code: string): void;
+  /** Told when a payment is paid or declined on the confirmation page. */
+  paymentClosed?(payment: Payment): void;
 }
 
 export interface Route {

@@ -16,6 +16,18 @@ export interface Payment {
   capturedAt?: string;
   /** A completion notice has lowered the balance for this payment. */
   settled: boolean;
+  /** The shop's own keys and values, given back with the payment. */
+  metadata: Record<string, string>;
+}
+
+/** One notification the provider sent to the shop, and how each try of it was answered. */
+export interface SentNotification {
+  event: 'payment.succeeded' | 'payment.canceled';
+  paymentId: string;
+  to: string;
+  /** The answer's status of each try; null for one that got no answer or was dropped. */
+  tries: { at: string; status: number | null; fault?: string }[];
+  delivered: boolean;
 }
 
 export interface CompletionNotice {
@@ -58,6 +70,7 @@ export interface EmulatorState {
   accounts: DemoAccount[];
   payments: Payment[];
   completionNotices: CompletionNotice[];
+  notifications: SentNotification[];
   appeals: Appeal[];
   /** The number the next appeal gets; appeals dropped from the store keep theirs. */
   nextAppealNumber: number;
@@ -73,6 +86,7 @@ export interface EmulatorStateView {
   accounts: DemoAccount[];
   payments: Payment[];
   completionNotices: CompletionNotice[];
+  notifications: SentNotification[];
   appeals: Appeal[];
   smsCodes: Record<string, string[]>;
 }
@@ -88,6 +102,7 @@ const defaultByteBudget = 128 * 1024 * 1024;
 export const storeLimits = {
   payments: 1000,
   completionNotices: 1000,
+  notifications: 1000,
   appeals: 1000,
   phones: 1000,
   codesPerPhone: 100,
@@ -101,6 +116,7 @@ export function freshState(accounts: DemoAccount[], byteBudget = defaultByteBudg
     accounts: structuredClone(accounts),
     payments: [],
     completionNotices: [],
+    notifications: [],
     appeals: [],
     nextAppealNumber: 1,
     smsCodes: new Map(),
@@ -116,6 +132,7 @@ export function stateView(state: EmulatorState): EmulatorStateView {
     accounts: state.accounts,
     payments: state.payments,
     completionNotices: state.completionNotices,
+    notifications: state.notifications,
     appeals: state.appeals,
     smsCodes: Object.fromEntries(state.smsCodes),
   });

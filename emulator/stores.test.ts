@@ -163,6 +163,7 @@ describe('the account server over a long run', () => {
         returnUrl: 'http://127.0.0.1/',
         createdAt: '2026-01-01T00:00:00Z',
         settled: false,
+        metadata: {},
       });
       const query = { guid: `g${i}`, numberLS: '104857', summ: `${i}`, paymentid: id };
       expect(

@@ -62,7 +62,7 @@ export function emulatorPerFile(options: () => EmulatorOptions = () => ({})) {
 
   /** Pays a payment on its confirmation page, as the customer does. */
   async function pay(id: string) {
-    await fetch(`${emulator.url}/checkout/payments/v2/contract?orderId=${id}`, {
+    await fetch(`${emulator.providerUrl}/checkout/payments/v2/contract?orderId=${id}`, {
       method: 'POST',
       body: new URLSearchParams(demoCard),
       redirect: 'manual',
@@ -70,4 +70,9 @@ export function emulatorPerFile(options: () => EmulatorOptions = () => ({})) {
   }
 
   return { emulator, getJson, postJson, control, signIn, pay };
+}
+
+/** Waits until the condition holds, for what the emulator does after it has answered. */
+export async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }

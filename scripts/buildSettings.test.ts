@@ -21,7 +21,32 @@ function settingsOf(name: string, shopId: string) {
   };
 }
 
-const SETTING_NAMES = Object.keys(settingsOf('x', '0')) as (keyof ReturnType<typeof settingsOf>)[];
+/** A release build for the payment server: no shop credentials at all. */
+function serverSettingsOf(name: string) {
+  return {
+    TARNIVEL_DOMAIN: `https://lk.${name}.test`,
+    TARNIVEL_PAY_MODE_URL: `https://flags.${name}.test/tarnivel_pay_enabled_mode`,
+    TARNIVEL_PAYMENT_SERVER_URL: `https://payments.${name}.test`,
+  };
+}
+
+const SETTING_NAMES = [...Object.keys(settingsOf('x', '0')), 'TARNIVEL_PAYMENT_SERVER_URL'] as (
+  keyof ReturnType<typeof settingsOf> | 'TARNIVEL_PAYMENT_SERVER_URL'
+)[];
+
+/** Every text file the export holds, bundles, maps and pages alike. */
+function exportedText(outputDir: string): string {
+  const texts: string[] = [];
+  const visit = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else if (/\.(js|html|json|map)$/.test(entry.name)) texts.push(readFileSync(path, 'utf8'));
+    }
+  };
+  visit(outputDir);
+  return texts.join('\n');
+}
 
 /** The environment of the shell that builds, less any setting it may already have. */
 function buildEnv(settings: Partial<Record<(typeof SETTING_NAMES)[number], string>>) {
@@ -45,13 +70,13 @@ let workDir: string;
 beforeAll(() => (workDir = mkdtempSync(join(tmpdir(), 'tarnivel-settings-'))));
 afterAll(() => rmSync(workDir, { recursive: true, force: true }));
 
-it('carries the settings of each build in turn: settings A, none, settings B', async () => {
+it('carries the settings of each build in turn: settings A, none, for the payment server', async () => {
   const a = settingsOf('alpha', '111111');
-  const b = settingsOf('beta', '222222');
+  const server = serverSettingsOf('gamma');
   const builds = [
     { name: 'a', env: buildEnv(a), domain: a.TARNIVEL_DOMAIN, key: a.TARNIVEL_SECRET_KEY },
-    { name: 'none', env: buildEnv({}), domain: '', key: emulatorShop.secretKey },
-    { name: 'b', env: buildEnv(b), domain: b.TARNIVEL_DOMAIN, key: b.TARNIVEL_SECRET_KEY },
+    { name: 'none', env: buildEnv({}), domain: '', key: '' },
+    { name: 'server', env: buildEnv(server), domain: server.TARNIVEL_DOMAIN, key: '' },
   ];
   for (const build of builds) {
     const outputDir = join(workDir, build.name);
@@ -69,5 +94,19 @@ it('carries the settings of each build in turn: settings A, none, settings B', a
       Domain: build.domain,
       PaymentSecretKey: build.key,
     });
+    if (build.key === '') {
+      // Neither this build's demo shop nor the build before it left a key behind anywhere; a
+      // shop id is six digits, which a library may hold too, so it is looked for in the settings.
+      const text = exportedText(outputDir);
+      const keys = [emulatorShop.secretKey, a.TARNIVEL_SECRET_KEY];
+      expect({ build: build.name, keys: keys.filter((key) => text.includes(key)) }).toEqual({
+        build: build.name,
+        keys: [],
+      });
+      expect(bundledSettings(outputDir).PaymentShopId).toBe('');
+    }
   }
+  expect(bundledSettings(join(workDir, 'server')).PaymentServerUrl).toBe(
+    server.TARNIVEL_PAYMENT_SERVER_URL,
+  );
 }, 300_000);

@@ -17,8 +17,16 @@ describe('launchOptions', () => {
   });
 
   it.each([
-    [['--port', 'abc'], {}, 'Port abc is not a port number (1 to 65535).'],
-    [[], { PORT: '70000' }, 'Port 70000 is not a port number (1 to 65535).'],
+    [
+      ['--port', 'abc'],
+      {},
+      'Port abc is not a port number (1 to 65534: the next one serves the provider).',
+    ],
+    [
+      [],
+      { PORT: '70000' },
+      'Port 70000 is not a port number (1 to 65534: the next one serves the provider).',
+    ],
     [['--port'], {}, /^Unknown argument --port\. Usage/],
     [['--verbose', '1'], {}, /^Unknown argument --verbose\. Usage/],
   ])('refuses %p with %p', (argv, env, message) => {
@@ -26,10 +34,19 @@ describe('launchOptions', () => {
   });
 });
 
+/** A free port whose next one, the provider's, is free too. */
 async function freePort(): Promise<number> {
-  const free = await startEmulator({ port: 0 });
-  await free.close();
-  return free.port;
+  for (;;) {
+    const free = await startEmulator({ port: 0 });
+    await free.close();
+    try {
+      const next = await startEmulator({ port: free.port + 1 });
+      await next.close();
+      return free.port;
+    } catch {
+      // Taken: try another.
+    }
+  }
 }
 
 /**
@@ -72,7 +89,7 @@ describe('the emulator command', () => {
       expect(code).toBe(1);
       expect(stdout).toBe('');
       expect(stderr).toBe(
-        `Port ${other.port} is already in use: another tarnivel emulator may be running; set PORT to another port.\n`,
+        `Port ${other.port} or ${other.port + 1} is already in use: another tarnivel emulator may be running; set PORT to another port.\n`,
       );
     } finally {
       await other.close();
@@ -109,7 +126,7 @@ describe('the emulator command', () => {
         if (printed.includes('SMS code for 123:')) child.kill('SIGTERM');
       },
     );
-    expect(stdout.split('\n').slice(1, 4)).toEqual([
+    expect(stdout.split('\n').filter((line) => line.startsWith('SMS code'))).toEqual([
       `SMS code for +7 (912) 345 67-89: ${codes[0]}`,
       `SMS code for +7 (912) 345 67-89: ${codes[1]}`,
       `SMS code for 123: ${codes[2]}`,

@@ -5,6 +5,7 @@ import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process'
 
 import { phoneAsShown } from '../emulator/phone';
 import { startEmulator, type Emulator } from '../emulator/server';
+import { startPaymentServerFor } from './paymentServer';
 
 export const defaultPort = 8765;
 
@@ -17,6 +18,12 @@ export interface LaunchOptions {
 }
 
 const usage = 'Usage: npm run emulator -- [--port N] [--web DIR]';
+
+/** The provider's port: PROVIDER_PORT, or the one after the emulator's. */
+function providerPort(port: number, env: Record<string, string | undefined>): number {
+  const given = Number(env.PROVIDER_PORT);
+  return Number.isInteger(given) && given > 0 && given <= 65535 ? given : port + 1;
+}
 
 /** Reads --port and --web; the port falls back to PORT, then to the default. */
 export function launchOptions(
@@ -33,8 +40,10 @@ export function launchOptions(
   }
   const portText = given['--port'] ?? env.PORT ?? String(defaultPort);
   const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
-    throw new LaunchError(`Port ${portText} is not a port number (1 to 65535).`);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65534) {
+    throw new LaunchError(
+      `Port ${portText} is not a port number (1 to 65534: the next one serves the provider).`,
+    );
   }
   return { port, ...(given['--web'] !== undefined && { webRoot: given['--web'] }) };
 }
@@ -44,17 +53,40 @@ function printSmsCode(phone: string, code: string): void {
   console.log(`SMS code for ${phoneAsShown(phone)}: ${code}`);
 }
 
-export async function listenOnLoopback(options: LaunchOptions): Promise<Emulator> {
+/** The emulator and the payment server under it, and how to stop both. */
+export interface Demo {
+  emulator: Emulator;
+  close(): Promise<void>;
+}
+
+// The payment server's warnings, such as a notification it could not pass on, as its JSON.
+const serverWarnings = { write: (line: string) => process.stderr.write(line) };
+
+export async function listenOnLoopback(options: LaunchOptions): Promise<Demo> {
+  let emulator: Emulator;
   try {
-    return await startEmulator({ ...options, smsSent: printSmsCode });
+    // The provider's port follows the emulator's, so that a phone can be given both (adb reverse).
+    emulator = await startEmulator({
+      ...options,
+      providerPort: providerPort(options.port, process.env),
+      smsSent: printSmsCode,
+    });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       throw new LaunchError(
-        `Port ${options.port} is already in use: another tarnivel emulator may be running; set PORT to another port.`,
+        `Port ${options.port} or ${options.port + 1} is already in use: another tarnivel emulator may be running; set PORT to another port.`,
       );
     }
     throw error;
   }
+  const paymentServer = await startPaymentServerFor(emulator, serverWarnings);
+  return {
+    emulator,
+    close: async () => {
+      await paymentServer.close();
+      await emulator.close();
+    },
+  };
 }
 
 /** Commands started in a process group of their own, ended with this process. */
@@ -112,11 +144,11 @@ async function endCommand(child: ChildProcess): Promise<void> {
  * than once (a terminal sends Ctrl+C to every process of the job, and npm and tsx pass it on),
  * so the handler stays in place and acts once.
  */
-export function closeOnSignal(emulator: Emulator): void {
+export function closeOnSignal(demo: Demo): void {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    Promise.allSettled([emulator.close(), ...[...commands].map(endCommand)]).finally(() =>
+    Promise.allSettled([demo.close(), ...[...commands].map(endCommand)]).finally(() =>
       process.exit(0),
     );
   };

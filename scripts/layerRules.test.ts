@@ -39,6 +39,13 @@ describe('import layers', () => {
     ['src/store/probe.ts', '../testing/services'],
     ['emulator/probe.ts', '../src/store/records'],
     ['emulator/probe.ts', '../scripts/launch'],
+    ['emulator/probe.ts', '../payment-server/server'],
+    ['src/store/probe.ts', '../../payment-server/server'],
+    ['payment-server/probe.ts', '../src/store/paymentAmount'],
+    ['payment-server/probe.ts', '../src/platform/announce'],
+    ['payment-server/probe.ts', '../src/screens/Payment'],
+    ['payment-server/probe.ts', '../emulator/server'],
+    ['payment-server/probe.ts', '../scripts/launch'],
   ])('%s may not import %s', async (filePath, from) => {
     expect(await layerComplaints(filePath, from)).toHaveLength(1);
   });
@@ -56,6 +63,11 @@ describe('import layers', () => {
     ['src/store/probe.test.ts', '../../emulator/server'],
     ['scripts/probe.ts', '../src/settings/settings'],
     ['bench/probe.ts', '../src/store/statement'],
+    ['payment-server/probe.ts', '../src/server/paymentProvider'],
+    ['payment-server/probe.ts', '../src/settings/webAddress'],
+    ['payment-server/probe.ts', '../src/format/plainText'],
+    ['payment-server/probe.test.ts', '../emulator/testEmulator'],
+    ['scripts/probe.ts', '../payment-server/server'],
   ])('%s may import %s', async (filePath, from) => {
     expect(await layerComplaints(filePath, from)).toEqual([]);
   });

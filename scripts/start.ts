@@ -1,5 +1,5 @@
 // `npm start`: the whole app on one machine. Builds the web app when it is stale, serves it
-// with the emulator on one origin, and prints where to open it and whom to sign in as. With
+// with the emulator on one origin, the payment server under it, and prints where to open it and whom to sign in as. With
 // --verbose it shows the build's whole output too.
 import { join, resolve } from 'node:path';
 
@@ -31,17 +31,21 @@ runCommand(async () => {
     process.env,
   );
   // Listening first makes a taken port fail at once, not after a long build.
-  const emulator = await listenOnLoopback({ ...options, webRoot: join(root, outputDir) });
-  closeOnSignal(emulator);
+  const demo = await listenOnLoopback({ ...options, webRoot: join(root, outputDir) });
+  closeOnSignal(demo);
+  const { emulator } = demo;
   try {
     await buildWebWhenStale(root, process.env, { verbose });
   } catch (error) {
-    await emulator.close();
+    await demo.close();
     throw error;
   }
   // What to open and whom to sign in as come last, where the eye lands.
   console.log(
     `\nControl page (accounts, SMS codes, requests, faults): ${emulator.url}/__emulator/`,
+  );
+  console.log(
+    `Payments go through the payment server at ${emulator.url}/payment-server to the provider at ${emulator.providerUrl}.`,
   );
   console.log('SMS codes are printed here as they are sent. Stop with Ctrl+C.');
   console.log(`\ntarnivel is running: open ${emulator.url}/\n`);

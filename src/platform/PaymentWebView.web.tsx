@@ -39,10 +39,23 @@ export function PaymentWebView({ url, onLoadStart }: PaymentWebViewProps) {
           onLoadStart(addressOf(event.currentTarget));
         }}
       />
+      {/* A provider may refuse to be framed: its page then opens in this tab, and its return
+          page leads back to the app, which tells the outcome at the next sign-in. */}
+      <a href={url} target="_top" style={linkStyle}>
+        Страница оплаты не открылась? Открыть её в этой вкладке
+      </a>
     </View>
   );
 }
 
 const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0 } as const;
+const linkStyle = {
+  display: 'block',
+  padding: 12,
+  textAlign: 'center',
+  fontFamily: 'sans-serif',
+  fontSize: 14,
+  color: '#1a6b35',
+} as const;
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

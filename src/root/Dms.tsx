@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 
 import { NavigatorScreenOptions, UnmountOnBlur } from '../components/NavigatorScreenOptions';
 import { ScreenColumn } from '../components/PhoneColumn';
@@ -7,6 +8,7 @@ import { Contacting } from '../screens/Contacting';
 import { Details } from '../screens/Details';
 import { Information } from '../screens/Information';
 import type { DmsTabParamList } from '../store/routes';
+import { useMainStore } from '../store/StoreContext';
 import { useBackBlocked } from './useBackBlocked';
 
 const Tab = createBottomTabNavigator<DmsTabParamList>();
@@ -19,6 +21,11 @@ function InformationTab() {
 
 export function Dms() {
   const tabBarPosition = useTabBarPosition();
+  const store = useMainStore();
+  // The tab area is drawn once a sign-in succeeds: a payment left under way is told of then.
+  useEffect(() => {
+    void store.resume_payment();
+  }, [store]);
   return (
     <Tab.Navigator
       initialRouteName="Information"

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { CommonHeader } from '../components/CommonHeader';
@@ -11,6 +12,8 @@ import { screenFrame } from './screenFrame';
 export const PaymentBank = observer(function PaymentBank() {
   const store = useMainStore();
   const { url, pay_loader } = store.pay_data;
+  // However the customer leaves the page, the payment's outcome is asked for then.
+  useEffect(() => () => void store.leave_payment_page(), [store]);
   return (
     <View style={screenFrame.frame}>
       <CommonHeader title="Оплата" onPress={() => store.goBack()} />

@@ -20,12 +20,15 @@ export interface PaymentOrder {
   amount: string;
   returnUrl: string;
   description: string;
+  /** The shop's own keys and values, given back with the payment. */
+  metadata?: Record<string, string>;
 }
 
 export type ProviderResult =
-  { ok: true; id: string; confirmationUrl: string } | { ok: false; message: string };
+  | { ok: true; id: string; confirmationUrl: string }
+  | { ok: false; message: string; /** No answer came at all. */ transport?: true };
 
-const PAYMENTS_PATH = '/v3/payments';
+export const PAYMENTS_PATH = '/v3/payments';
 
 const PROVIDER_SERVER_ERROR_TEXT = 'Ошибка сервера. Проверьте учетные данные и сервер';
 const PROVIDER_AUTH_ERROR_TEXT = 'Ошибка авторизации. Проверьте учетные данные и сервер';
@@ -37,6 +40,7 @@ function body(order: PaymentOrder): string {
     confirmation: { type: 'redirect', return_url: order.returnUrl },
     capture: true,
     description: order.description,
+    ...(order.metadata && { metadata: order.metadata }),
   });
 }
 
@@ -85,7 +89,7 @@ export async function createPayment(
   } catch {
     // The HTTP client reports in English ("Failed to fetch"), and may quote the header it
     // sent; the customer is told in Russian, as for every other request.
-    return { ok: false, message: failureMessage({ kind: 'transport' }) };
+    return { ok: false, message: failureMessage({ kind: 'transport' }), transport: true };
   }
   return created(answer, context);
 }

@@ -7,7 +7,6 @@ import {
   resolveSettings,
 } from './settings';
 
-const shop = { shopId: '123456', secretKey: 'live_' + 'k'.repeat(43) };
 const good = {
   TARNIVEL_DOMAIN: 'https://lk.example.test',
   TARNIVEL_PAY_MODE_URL: 'https://flags.example.test/tarnivel_pay_enabled_mode',
@@ -18,7 +17,7 @@ const good = {
 
 function errorOf(env: Record<string, string>): string {
   try {
-    readBuildSettings(env, shop);
+    readBuildSettings(env);
   } catch (error) {
     expect(error).toBeInstanceOf(SettingsError);
     return (error as Error).message;
@@ -27,26 +26,74 @@ function errorOf(env: Record<string, string>): string {
 }
 
 describe('build settings', () => {
-  it('with none given, point at the emulator with its demo shop', () => {
-    const build = readBuildSettings({}, shop);
+  it('with none given, point at the emulator and the payment server under it, with no shop', () => {
+    const build = readBuildSettings({});
     const settings = resolveSettings(build, 'http://127.0.0.1:8765');
     expect(settings).toEqual({
       Domain: 'http://127.0.0.1:8765',
       DomainWithApi: 'http://127.0.0.1:8765/api',
       PayModeServiceUrl: 'http://127.0.0.1:8765/tarnivel_pay_enabled_mode',
-      PaymentApiUrl: 'http://127.0.0.1:8765',
-      PaymentShopId: '123456',
-      PaymentSecretKey: shop.secretKey,
+      PaymentApiUrl: '',
+      PaymentShopId: '',
+      PaymentSecretKey: '',
+      PaymentServerUrl: 'http://127.0.0.1:8765/payment-server',
+      PageOrigin: null,
     });
   });
 
+  const forServer = {
+    TARNIVEL_DOMAIN: good.TARNIVEL_DOMAIN,
+    TARNIVEL_PAY_MODE_URL: good.TARNIVEL_PAY_MODE_URL,
+    TARNIVEL_PAYMENT_SERVER_URL: 'https://pay.lk.example.test',
+  };
+
+  it('for the payment server, carry its address and no shop credentials', () => {
+    const settings = resolveSettings(readBuildSettings(forServer), 'http://unused');
+    expect(settings).toMatchObject({
+      Domain: good.TARNIVEL_DOMAIN,
+      PaymentServerUrl: 'https://pay.lk.example.test',
+      PaymentApiUrl: '',
+      PaymentShopId: '',
+      PaymentSecretKey: '',
+    });
+  });
+
+  it.each([
+    ['TARNIVEL_SHOP_ID', 'must not be set'],
+    ['TARNIVEL_SECRET_KEY', 'must not be set'],
+    ['TARNIVEL_PAYMENT_API_URL', 'must not be set'],
+  ])('for the payment server, refuse %s too', (variable, problem) => {
+    const message = errorOf({
+      ...forServer,
+      [variable]: (good as Record<string, string>)[variable],
+    });
+    expect(message).toContain(variable);
+    expect(message).toContain(problem);
+    expect(message).not.toContain(good.TARNIVEL_SECRET_KEY);
+  });
+
+  it.each(['TARNIVEL_DOMAIN', 'TARNIVEL_PAY_MODE_URL'])(
+    'for the payment server, need %s',
+    (variable) => {
+      const env: Record<string, string> = { ...forServer };
+      delete env[variable];
+      expect(errorOf(env)).toContain(`(${variable}) is missing`);
+    },
+  );
+
+  it('refuse a payment server address that is not https', () => {
+    const env = { ...forServer, TARNIVEL_PAYMENT_SERVER_URL: 'http://pay.lk.example.test' };
+    expect(errorOf(env)).toContain('PaymentServerUrl (TARNIVEL_PAYMENT_SERVER_URL)');
+  });
+
   it('take every given value, and derive the API base from the domain', () => {
-    const settings = resolveSettings(readBuildSettings(good, shop), 'http://unused');
+    const settings = resolveSettings(readBuildSettings(good), 'http://unused');
     expect(settings.Domain).toBe(good.TARNIVEL_DOMAIN);
     expect(settings.DomainWithApi).toBe(`${good.TARNIVEL_DOMAIN}/api`);
     expect(settings.PayModeServiceUrl).toBe(good.TARNIVEL_PAY_MODE_URL);
     expect(settings.PaymentApiUrl).toBe(good.TARNIVEL_PAYMENT_API_URL);
     expect(settings.PaymentShopId).toBe('654321');
+    expect(settings.PaymentServerUrl).toBe('');
   });
 
   it.each([
@@ -68,17 +115,20 @@ describe('build settings', () => {
 
   it('accept plain http on loopback only', () => {
     const local = { ...good, TARNIVEL_DOMAIN: 'http://127.0.0.1:8765' };
-    expect(readBuildSettings(local, shop).Domain).toBe('http://127.0.0.1:8765');
-    expect(readBuildSettings({ ...good, TARNIVEL_DOMAIN: 'http://localhost:1' }, shop).Domain).toBe(
+    expect(readBuildSettings(local).Domain).toBe('http://127.0.0.1:8765');
+    expect(readBuildSettings({ ...good, TARNIVEL_DOMAIN: 'http://localhost:1' }).Domain).toBe(
       'http://localhost:1',
     );
   });
 
-  it.each(Object.entries(SETTING_ENV))('refuse a partial set that lacks %s', (name, variable) => {
-    const env: Record<string, string> = { ...good };
-    delete env[variable];
-    expect(errorOf(env)).toContain(name);
-  });
+  it.each(Object.entries(SETTING_ENV).filter(([name]) => name !== 'PaymentServerUrl'))(
+    'refuse a partial set that lacks %s',
+    (name, variable) => {
+      const env: Record<string, string> = { ...good };
+      delete env[variable];
+      expect(errorOf(env)).toContain(name);
+    },
+  );
 
   it('never put the secret key into a message', () => {
     const key = 'live_' + 'x'.repeat(42) + '!';

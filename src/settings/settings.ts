@@ -1,4 +1,5 @@
-// The app's build settings: where the three servers are, the shop's credentials and the app's id.
+// The app's build settings: where the servers are, the shop's credentials or the operator's
+// payment server that holds them, and the app's id.
 // They are read from the environment when the app is built (app.config.ts) and checked there, so
 // a wrong value stops the build with a message naming it. Values never appear in a message.
 
@@ -9,6 +10,10 @@ export interface Settings {
   PaymentApiUrl: string;
   PaymentShopId: string;
   PaymentSecretKey: string;
+  /** The operator's payment server; empty where the app itself calls the provider with the key. */
+  PaymentServerUrl: string;
+  /** The origin of the web page the app runs in; null on a phone. */
+  PageOrigin: string | null;
 }
 
 /** What the build hands the app. Addresses left empty mean the local emulator. */
@@ -18,6 +23,7 @@ export interface BuildSettings {
   PaymentApiUrl: string;
   PaymentShopId: string;
   PaymentSecretKey: string;
+  PaymentServerUrl: string;
 }
 
 export const SETTING_ENV = {
@@ -26,6 +32,7 @@ export const SETTING_ENV = {
   PaymentApiUrl: 'TARNIVEL_PAYMENT_API_URL',
   PaymentShopId: 'TARNIVEL_SHOP_ID',
   PaymentSecretKey: 'TARNIVEL_SECRET_KEY',
+  PaymentServerUrl: 'TARNIVEL_PAYMENT_SERVER_URL',
 } as const;
 
 /** Settings of the build alone, which the app itself never reads. */
@@ -36,6 +43,13 @@ type SettingName = keyof typeof SETTING_ENV | keyof typeof BUILD_ONLY_ENV;
 const SETTING_VARIABLE: Record<SettingName, string> = { ...SETTING_ENV, ...BUILD_ONLY_ENV };
 
 const PAY_MODE_PATH = '/tarnivel_pay_enabled_mode';
+
+/** Where the emulator puts the payment server that a build without settings uses. */
+export const EMULATOR_PAYMENT_SERVER_PATH = '/payment-server';
+
+// The shop's own credentials and the provider's address: the direct road's, which a build for
+// the payment server must not carry.
+const DIRECT_ROAD = ['PaymentApiUrl', 'PaymentShopId', 'PaymentSecretKey'] as const;
 
 export class SettingsError extends Error {}
 
@@ -51,31 +65,42 @@ export function isSecureAddress(protocol: string, hostname: string): boolean {
   return protocol === 'http:' && LOOPBACK_HOST.test(hostname);
 }
 
-function checkAddress(name: SettingName, value: string, hostOnly: boolean): string {
+/** What is wrong with a server's address, in a phrase after its name; undefined when nothing. */
+export function addressProblem(value: string, hostOnly: boolean): string | undefined {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return fail(name, 'is not an absolute address.');
+    return 'is not an absolute address.';
   }
   if (!isSecureAddress(url.protocol, url.hostname)) {
-    fail(name, 'must be an https address (plain http only on loopback).');
+    return 'must be an https address (plain http only on loopback).';
   }
   if (url.username || url.password || url.search || url.hash) {
-    fail(name, 'must not carry credentials, a query or a fragment.');
+    return 'must not carry credentials, a query or a fragment.';
   }
-  if (value.endsWith('/')) fail(name, 'must not end with a slash.');
-  if (hostOnly && url.pathname !== '/') fail(name, 'must be a scheme and host with no path.');
+  if (value.endsWith('/')) return 'must not end with a slash.';
+  if (hostOnly && url.pathname !== '/') return 'must be a scheme and host with no path.';
+  return undefined;
+}
+
+function checkAddress(name: SettingName, value: string, hostOnly: boolean): string {
+  const problem = addressProblem(value, hostOnly);
+  if (problem) fail(name, problem);
   return value;
 }
 
+/** The shop identifier and the secret key as the payment provider issues them. */
+export const SHOP_ID_FORM = /^\d{6}$/;
+export const SECRET_KEY_FORM = /^[A-Za-z0-9_-]{48}$/;
+
 function checkShopId(value: string): string {
-  if (!/^\d{6}$/.test(value)) fail('PaymentShopId', 'must be 6 decimal digits.');
+  if (!SHOP_ID_FORM.test(value)) fail('PaymentShopId', 'must be 6 decimal digits.');
   return value;
 }
 
 function checkSecretKey(value: string): string {
-  if (!/^[A-Za-z0-9_-]{48}$/.test(value)) {
+  if (!SECRET_KEY_FORM.test(value)) {
     fail('PaymentSecretKey', 'must be the 48-character key the payment provider issued.');
   }
   return value;
@@ -83,30 +108,62 @@ function checkSecretKey(value: string): string {
 
 /**
  * Reads the settings from the environment. With none of them set the app is built against the
- * local emulator with its demo shop; once any is set, all of them must be.
+ * local emulator and the payment server under it. With TARNIVEL_PAYMENT_SERVER_URL the build
+ * carries no shop credentials at all; without it all five direct settings must be set.
  */
-export function readBuildSettings(
-  env: Record<string, string | undefined>,
-  emulatorShop: { shopId: string; secretKey: string },
-): BuildSettings {
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const names = Object.keys(SETTING_ENV) as (keyof typeof SETTING_ENV)[];
   const given = names.filter((name) => (env[SETTING_ENV[name]] ?? '') !== '');
-  if (given.length === 0) {
+  const value = (name: keyof typeof SETTING_ENV) => env[SETTING_ENV[name]] ?? '';
+  const none: BuildSettings = {
+    Domain: '',
+    PayModeServiceUrl: '',
+    PaymentApiUrl: '',
+    PaymentShopId: '',
+    PaymentSecretKey: '',
+    PaymentServerUrl: '',
+  };
+  if (given.length === 0) return none;
+  const sites = {
+    Domain: value('Domain') && checkAddress('Domain', value('Domain'), true),
+    PayModeServiceUrl:
+      value('PayModeServiceUrl') &&
+      checkAddress('PayModeServiceUrl', value('PayModeServiceUrl'), false),
+  };
+  if (given.includes('PaymentServerUrl')) {
+    for (const name of DIRECT_ROAD) {
+      if (given.includes(name)) {
+        fail(
+          name,
+          'must not be set with TARNIVEL_PAYMENT_SERVER_URL: the payment server alone holds the shop credentials.',
+        );
+      }
+    }
+    for (const name of ['Domain', 'PayModeServiceUrl'] as const) {
+      if (!given.includes(name)) {
+        fail(
+          name,
+          'is missing: a build for the payment server sets TARNIVEL_DOMAIN, TARNIVEL_PAY_MODE_URL and TARNIVEL_PAYMENT_SERVER_URL.',
+        );
+      }
+    }
     return {
-      Domain: '',
-      PayModeServiceUrl: '',
-      PaymentApiUrl: '',
-      PaymentShopId: checkShopId(emulatorShop.shopId),
-      PaymentSecretKey: checkSecretKey(emulatorShop.secretKey),
+      ...none,
+      ...sites,
+      PaymentServerUrl: checkAddress('PaymentServerUrl', value('PaymentServerUrl'), false),
     };
   }
   for (const name of names) {
-    if (!given.includes(name)) fail(name, 'is missing: set all five settings or none.');
+    if (name !== 'PaymentServerUrl' && !given.includes(name)) {
+      fail(
+        name,
+        'is missing: set all five settings, or TARNIVEL_PAYMENT_SERVER_URL in place of the shop credentials, or none.',
+      );
+    }
   }
-  const value = (name: keyof typeof SETTING_ENV) => env[SETTING_ENV[name]] as string;
   return {
-    Domain: checkAddress('Domain', value('Domain'), true),
-    PayModeServiceUrl: checkAddress('PayModeServiceUrl', value('PayModeServiceUrl'), false),
+    ...none,
+    ...sites,
     PaymentApiUrl: checkAddress('PaymentApiUrl', value('PaymentApiUrl'), false),
     PaymentShopId: checkShopId(value('PaymentShopId')),
     PaymentSecretKey: checkSecretKey(value('PaymentSecretKey')),
@@ -114,15 +171,24 @@ export function readBuildSettings(
 }
 
 /** The settings the app runs with; emulatorOrigin stands in for addresses the build left open. */
-export function resolveSettings(build: BuildSettings, emulatorOrigin: string): Settings {
+export function resolveSettings(
+  build: BuildSettings,
+  emulatorOrigin: string,
+  PageOrigin: string | null = null,
+): Settings {
   const Domain = build.Domain || emulatorOrigin;
+  const direct = build.PaymentShopId !== '';
   return {
     Domain,
     DomainWithApi: `${Domain}/api`,
     PayModeServiceUrl: build.PayModeServiceUrl || `${emulatorOrigin}${PAY_MODE_PATH}`,
-    PaymentApiUrl: build.PaymentApiUrl || emulatorOrigin,
+    PaymentApiUrl: build.PaymentApiUrl,
     PaymentShopId: build.PaymentShopId,
     PaymentSecretKey: build.PaymentSecretKey,
+    PaymentServerUrl: direct
+      ? ''
+      : build.PaymentServerUrl || `${emulatorOrigin}${EMULATOR_PAYMENT_SERVER_PATH}`,
+    PageOrigin,
   };
 }
 

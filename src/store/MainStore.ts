@@ -252,6 +252,14 @@ export class MainStore {
     return laterActions().payment.watchPaymentPage(this, address);
   }
 
+  leave_payment_page() {
+    return laterActions().payment.leave_payment_page(this);
+  }
+
+  resume_payment() {
+    return laterActions().payment.resume_payment(this);
+  }
+
   add_attach_library(target: string) {
     return laterActions().appeals.add_attach_library(this, target);
   }

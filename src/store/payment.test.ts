@@ -14,9 +14,14 @@ const server = emulatorPerFile();
 const shop = loadShop();
 
 function emulatorSettings(PaymentSecretKey = shop.secretKey) {
-  const build = { Domain: '', PayModeServiceUrl: '', PaymentApiUrl: '' };
+  const build = { Domain: '', PayModeServiceUrl: '', PaymentServerUrl: '' };
   return resolveSettings(
-    { ...build, PaymentShopId: shop.shopId, PaymentSecretKey },
+    {
+      ...build,
+      PaymentApiUrl: server.emulator.providerUrl,
+      PaymentShopId: shop.shopId,
+      PaymentSecretKey,
+    },
     server.emulator.url,
   );
 }
@@ -147,7 +152,7 @@ describe('make_pay_form: creating the payment', () => {
       payFormLoading: false,
       pay_sum: '153.70',
       pay_id: payment.id,
-      url: `${server.emulator.url}/checkout/payments/v2/contract?orderId=${payment.id}`,
+      url: `${server.emulator.providerUrl}/checkout/payments/v2/contract?orderId=${payment.id}`,
     });
     // The loading flag, its lowering, and the page: three merges in this order.
     expect(seen).toEqual([

@@ -1,5 +1,6 @@
 import { successfullyPay } from '../server/endpoints';
-import { createPayment } from '../server/paymentProvider';
+import { createPayment, type ProviderResult } from '../server/paymentProvider';
+import { createServerPayment, paymentStanding } from '../server/paymentServer';
 import { request } from '../server/request';
 import { createUUID } from '../settings/createUUID';
 import { originOf } from '../settings/webAddress';
@@ -16,6 +17,38 @@ const SUCCESS_MARKER = 'checkout/payments/v2/success';
 const SUCCESS_HEADER = 'Успешно';
 const SUCCESS_TEXT = 'Оплата успешно произведена';
 const FAILED_PAYMENT_TEXT = 'Не удалось произвести оплату';
+const UNKNOWN_OUTCOME_TEXT =
+  'Не удалось узнать, прошла ли оплата. Если деньги списаны, баланс обновится, когда платёжная система подтвердит платёж.';
+const PENDING_TEXT =
+  'Платёжная система ещё не подтвердила оплату. Баланс обновится, когда она подтвердит платёж.';
+
+// The web build's page that a payment returns to: of the app's own origin, so that the frame
+// showing it can be read.
+const PAYMENT_RETURN_PAGE = '/payment-return.html';
+
+// The payment made through the payment server that awaits its outcome, kept across a reload, a
+// restart or a killed app.
+const KEPT_PAYMENT_KEY = 'payment_under_way';
+
+interface KeptPayment {
+  id: string;
+  accountNumber: string;
+}
+
+/** Whether this build takes the payment server's road rather than calling the provider. */
+const viaServer = (store: MainStore) => store.services.settings.PaymentServerUrl !== '';
+
+function paymentServerOf(store: MainStore) {
+  const { fetch, timers, settings } = store.services;
+  return { fetch, timers, PaymentServerUrl: settings.PaymentServerUrl };
+}
+
+function returnUrlOf(store: MainStore): string {
+  const { PageOrigin, DomainWithApi } = store.services.settings;
+  return viaServer(store) && PageOrigin !== null
+    ? `${PageOrigin}${PAYMENT_RETURN_PAGE}`
+    : DomainWithApi + successfullyPay.path;
+}
 
 function providerOf(store: MainStore) {
   const { fetch, timers, settings } = store.services;
@@ -47,19 +80,46 @@ export async function make_pay_form(store: MainStore): Promise<boolean> {
     return false;
   }
   store.SetPayData({ payFormLoading: true, uid, pay_sum: amount });
-  const created = await createPayment(providerOf(store), {
-    idempotenceKey: uid,
-    amount,
-    returnUrl: store.services.settings.DomainWithApi + successfullyPay.path,
-    description: `MobileAPP: ${plainText(store.lk_data.number)}-${amount} guid: ${uid}`,
-  });
+  const accountNumber = plainText(store.lk_data.number);
+  const returnUrl = returnUrlOf(store);
+  const created: ProviderResult = viaServer(store)
+    ? await createServerPayment(paymentServerOf(store), { accountNumber, amount, uid, returnUrl })
+    : await createPayment(providerOf(store), {
+        idempotenceKey: uid,
+        amount,
+        returnUrl,
+        description: `MobileAPP: ${accountNumber}-${amount} guid: ${uid}`,
+      });
   store.SetPayData({ payFormLoading: false });
   if (!created.ok) {
     store.ShowInfoModal(ERROR_HEADER, created.message);
     return false;
   }
+  if (viaServer(store)) await keep(store, { id: created.id, accountNumber });
   await store.SetPayData({ url: created.confirmationUrl, pay_id: created.id });
   return true;
+}
+
+async function keep(store: MainStore, payment: KeptPayment | null): Promise<void> {
+  try {
+    await store.services.storage.setItem(KEPT_PAYMENT_KEY, payment ? JSON.stringify(payment) : '');
+  } catch {
+    // A device that cannot save learns of the outcome only while the page is open.
+  }
+}
+
+async function keptPayment(store: MainStore): Promise<KeptPayment | null> {
+  try {
+    const kept: unknown = JSON.parse(
+      (await store.services.storage.getItem(KEPT_PAYMENT_KEY)) || 'null',
+    );
+    const { id, accountNumber } = (kept ?? {}) as Record<string, unknown>;
+    return typeof id === 'string' && typeof accountNumber === 'string'
+      ? { id, accountNumber }
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Tells the account server about the paid payment; whatever it answers is of no concern. */
@@ -104,11 +164,71 @@ async function completePayment(store: MainStore): Promise<void> {
 }
 
 /**
+ * The outcome of a payment as the payment server reads it at the provider: an address alone
+ * never decides it. While the page is open the customer is told every outcome; on leaving the
+ * page, or at a later start, only a payment that is over.
+ */
+async function settle(store: MainStore, id: string, pageOpen: boolean): Promise<void> {
+  store.SetPayData({ pay_loader: true });
+  const standing = await paymentStanding(paymentServerOf(store), id);
+  store.SetPayData({ pay_loader: false });
+  // Told once: a page loading again, or the customer leaving it, asks no more.
+  const over = standing.ok && (standing.paid || standing.status === 'canceled');
+  if (over || pageOpen) store.SetPayData({ pay_id: '' });
+  if (over) await keep(store, null);
+  if (standing.ok && standing.paid) {
+    store.ShowInfoModal(SUCCESS_HEADER, SUCCESS_TEXT);
+    void store.auth(true);
+    store.navigate('Dms');
+  } else if (standing.ok && standing.status === 'canceled') {
+    showFailedPayment(store);
+  } else if (pageOpen) {
+    store.ShowInfoModal(ERROR_HEADER, standing.ok ? PENDING_TEXT : UNKNOWN_OUTCOME_TEXT);
+    store.navigate('Dms');
+  }
+}
+
+function isReturnAddress(store: MainStore, address: string): boolean {
+  const back = returnUrlOf(store);
+  return (
+    originOf(address) === originOf(back) &&
+    (address === back || address.startsWith(`${back}?`) || address.startsWith(`${back}#`))
+  );
+}
+
+/** The customer left the provider's page: a payment it ended is told of now. */
+export async function leave_payment_page(store: MainStore): Promise<void> {
+  const { pay_id, pay_loader } = store.pay_data;
+  if (viaServer(store) && pay_id !== '' && !pay_loader) await settle(store, pay_id, false);
+}
+
+/** At the first draw after signing in: the outcome of a payment left under way, told once. */
+export async function resume_payment(store: MainStore): Promise<void> {
+  if (!viaServer(store)) return;
+  const kept = await keptPayment(store);
+  if (kept === null || kept.accountNumber !== plainText(store.lk_data.number)) return;
+  if (kept.id === store.pay_data.pay_id) return;
+  await settle(store, kept.id, false);
+}
+
+/**
  * A page started loading on the provider's confirmation page. The address is null when the web
  * view could not read it; such a page is taken as one without a marker.
  */
 export async function watchPaymentPage(store: MainStore, address: string | null): Promise<void> {
   if (address === null) return;
+  const origin = originOf(address);
+  if (viaServer(store)) {
+    const { pay_id, pay_loader } = store.pay_data;
+    const marked =
+      origin === originOf(store.pay_data.url) &&
+      (address.includes(FAILURE_MARKER) || address.includes(SUCCESS_MARKER));
+    // A marker may show before the provider has taken the payment's end; the return address
+    // comes after it, so only there is a payment still open worth telling.
+    const returned = isReturnAddress(store, address);
+    if (pay_id !== '' && !pay_loader && (marked || returned)) await settle(store, pay_id, returned);
+    return;
+  }
   const providerOrigin = originOf(store.pay_data.url);
   if (providerOrigin === null) return;
   // A failure counts on any page, the operator's own too: its dialog only offers a new try or

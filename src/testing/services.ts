@@ -41,6 +41,7 @@ export function fakeServices(
         PaymentApiUrl: '',
         PaymentShopId: TEST_SHOP.shopId,
         PaymentSecretKey: TEST_SHOP.secretKey,
+        PaymentServerUrl: '',
       },
       origin,
     ),
