@@ -108,14 +108,15 @@ function findMovement(store: MainStore, wanted: MovementAddress): MovementRow | 
 /**
  * Opens the screen an address asked for, once the customer is in the tab area. A movement is
  * looked for in the account's own list: one that is not there opens the list. The provider's
- * page does not outlive the page that opened it, so its address opens the payment screen.
+ * page does not outlive the page that opened it: its address stays on the tab area, which tells
+ * how a payment left under way ended.
  */
 export function goToTarget(store: MainStore, target: Target): void {
   switch (target.name) {
     case 'Verify':
+    case 'PaymentBank':
       return;
     case 'Payment':
-    case 'PaymentBank':
       store.navigate('Payment');
       return;
     case 'Detail':
