@@ -1,5 +1,5 @@
 // The account statement in Chromium: how the Movements tab's first draw grows with the length of
-// the list, how long a customer waits from "Квитанция" to a drawn receipt page, and how long the
+// the list, how long a customer waits from "Квитанция" to a drawn receipt, and how long the
 // browser holds the page's thread making a long receipt.
 import { build } from 'esbuild';
 import { join } from 'node:path';
@@ -113,7 +113,7 @@ async function movementsFigures(browser: Browser, emulator: Emulator): Promise<F
   ];
 }
 
-/** From the press on "Квитанция" to the frame in which the receipt's first page is painted. */
+/** From the press on "Квитанция" to the frame in which the receipt's text is painted. */
 async function pressToDrawnPage(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'Квитанция' }).waitFor();
   await page.waitForTimeout(READING_MS);
@@ -122,13 +122,13 @@ async function pressToDrawnPage(page: Page): Promise<number> {
     const press = buttons.find((button) => button.textContent === 'Квитанция');
     const start = performance.now();
     press!.click();
-    // Drawn: the page is there and the busy overlay, which the viewer lifts once it has drawn
-    // every page, is gone.
+    // Drawn: the receipt's text is there and the busy overlay, which lifts once the file is
+    // made and its text handed to the frame, is gone.
     while (
-      !document.querySelector('img[alt^="Страница 1 из "]') ||
+      !document.querySelector('iframe[title="Квитанция для чтения"]') ||
       document.querySelector('[role="progressbar"][aria-label="Загрузка"]')
     ) {
-      if (performance.now() - start > 30_000) throw new Error('no receipt page was drawn');
+      if (performance.now() - start > 30_000) throw new Error('no receipt was drawn');
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -166,12 +166,12 @@ async function receiptRoadFigures(browser: Browser, emulator: Emulator): Promise
   const how = `pressed ${READING_MS / 1000} s after the charge's detail opens, 390×844 at 2×`;
   return [
     {
-      name: 'receipt: from "Квитанция" to a drawn page, first',
+      name: 'receipt: from "Квитанция" to a drawn receipt, first',
       value: milliseconds(median(firsts)),
       note: `median of ${FIRST_RECEIPTS} fresh pages, ${how}; goal at most 600 ms`,
     },
     {
-      name: 'receipt: from "Квитанция" to a drawn page, later',
+      name: 'receipt: from "Квитанция" to a drawn receipt, later',
       value: milliseconds(median(laters)),
       note: `median of ${FIRST_RECEIPTS * LATER_RECEIPTS}, ${how}; goal at most 350 ms`,
     },

@@ -3,8 +3,9 @@ import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expectTabArea, fileChoosers, readerSees, signIn } from './person';
+import { expectTabArea, fileChoosers, readerSees, showPages, signIn } from './person';
 import { test as appTest } from './test';
+import { WIDE_WINDOW } from './windows';
 
 /**
  * The colour pairs of the theme (`Colors`) and of the screens' fixed greys that fall short of
@@ -89,6 +90,9 @@ function scrolledAway(page: Page, selector: string): Promise<boolean> {
 async function findings(page: Page): Promise<string[]> {
   const { violations, testEngine } = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
     .withTags(WCAG_22_AA)
+    // The receipt's text is the server's document in a frame that runs no script, axe's neither:
+    // axe would wait on it for ever. The frame is found by its title, so it has one.
+    .exclude('iframe[title="Квитанция для чтения"]')
     .analyze();
   expect(testEngine.version).toBe(AXE_VERSION);
   const found = violations.flatMap((violation) =>
@@ -118,6 +122,18 @@ async function findings(page: Page): Promise<string[]> {
 
 async function expectAccessible(page: Page) {
   expect(await findings(page)).toEqual([]);
+}
+
+/** From a charge's detail: its receipt as its text, then as its pages. */
+async function expectReceiptAccessible(page: Page) {
+  await page.getByRole('button', { name: 'Квитанция' }).click();
+  await expect(page.getByRole('button', { name: 'Страницы', exact: true })).toBeVisible();
+  await expectAccessible(page);
+  await showPages(page);
+  await expect(page.getByRole('img', { name: 'Страница 1 из 2' })).toBeVisible();
+  // The overlay lifts once the pages are drawn.
+  await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
+  await expectAccessible(page);
 }
 
 /** A dialog named by its header, once its fade-in is over and its colours are final. */
@@ -215,11 +231,7 @@ test('the three tabs, the archive, a movement, its receipt and the sign-out ques
   await expect(page.getByRole('heading', { name: 'Подробности движения' })).toBeVisible();
   await expectAccessible(page);
 
-  await page.getByRole('button', { name: 'Квитанция' }).click();
-  await expect(page.getByRole('img', { name: 'Страница 1 из 2' })).toBeVisible();
-  // The overlay lifts once the pages are drawn.
-  await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
-  await expectAccessible(page);
+  await expectReceiptAccessible(page);
   await page.getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('button', { name: 'Назад' }).click();
 
@@ -270,4 +282,31 @@ test('payment, the frame of the provider’s page, the failed-payment question a
   await provider.getByRole('button', { name: 'Оплатить' }).click();
   await dialogShown(page, 'Успешно');
   await expectAccessible(page);
+});
+
+test.describe('on a desktop page', () => {
+  test.use(WIDE_WINDOW);
+
+  test('the rail, the summary beside the movements, a movement’s pane, its receipt and a dialog', async ({
+    page,
+  }) => {
+    await signIn(page, '104857', 'Иванова');
+    await expectTabArea(page);
+    await expect(page.getByRole('button', { name: 'Выход' })).toContainText('Выход');
+    await expectAccessible(page);
+
+    await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
+    await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
+    await expect(page.getByRole('heading', { name: 'Подробности движения' })).toBeVisible();
+    await expectAccessible(page);
+
+    await expectReceiptAccessible(page);
+
+    await page.getByRole('tab', { name: 'Обращения' }).click();
+    await expect(page.getByRole('heading', { name: 'Обращения' })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Выход' }).click();
+    await dialogShown(page, 'Выход');
+    await expectAccessible(page);
+  });
 });

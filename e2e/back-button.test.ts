@@ -27,7 +27,7 @@ test('Back does nothing on the Information tab and follows the tab history elsew
   await page.goBack();
   await showing(page, 'Информация');
   await expectTabArea(page);
-  expect(page.url()).toBe(`${emulator.url}/`);
+  expect(page.url()).toBe(`${emulator.url}/information`);
 });
 
 test('Back from a stack screen returns to the tab area, where it is blocked again', async ({
@@ -64,16 +64,6 @@ test('Back from phone verification returns to sign-in, and never from the tab ar
   await page.goBack();
   await page.goBack();
   await showing(page, 'Информация');
-});
-
-test('a reload starts at sign-in, whatever screen was shown', async ({ page }) => {
-  await signIn(page, '104857', 'Иванова');
-  await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
-  await showing(page, 'Движения по лицевому счёту');
-  await page.reload();
-  await showing(page, 'Вход');
-  await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
-  await expect(page.getByLabel('Номер ЛС')).toHaveValue('104857');
 });
 
 test('on sign-in Back leaves the app, as the back button closes it on a phone', async ({

@@ -37,6 +37,7 @@ test.describe('after a screen change the focus is on the new screen’s heading'
     await expectFocusOn(page, 'heading', 'Подробности движения');
     await pressOn(page, 'Квитанция');
     await expectFocusOn(page, 'heading', 'Квитанция');
+    await pressOn(page, 'Страницы');
     await expect(page.getByRole('img', { name: 'Страница 1 из 2' })).toBeVisible();
     await pressOn(page, 'Назад', 'Shift+Tab');
     await expectFocusOn(page, 'heading', 'Подробности движения');

@@ -51,6 +51,8 @@ test('a customer signs in, verifies the phone, reads a receipt, pays, writes an 
   await tabTo(page, 'Квитанция');
   await page.keyboard.press('Enter');
   await expect(heading(page, 'Квитанция')).toBeVisible();
+  await tabTo(page, 'Страницы');
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('img', { name: 'Страница 1 из 2' })).toBeVisible();
   await tabTo(page, 'Страницы квитанции');
   await tabTo(page, 'Назад', 'Shift+Tab');

@@ -44,7 +44,10 @@ test.describe('Enter in a field runs the screen’s main action', () => {
   test('on sign-in from the number field: what is missing is told', async ({ page }) => {
     await typeInto(page.getByLabel('Номер ЛС'), '104857');
     await page.keyboard.press('Enter');
-    await expect(page.getByText('Не указана фамилия пользователя.')).toBeVisible();
+    // In the dialog: the screen reader's status line says the same words for a while.
+    await expect(
+      page.getByRole('dialog').getByText('Не указана фамилия пользователя.'),
+    ).toBeVisible();
   });
 
   test('a customer signs in, verifies the phone and reaches the account by the keyboard alone', async ({

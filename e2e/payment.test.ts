@@ -66,7 +66,7 @@ for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
       expect(sent[0].query).toMatchObject({ numberLS: '104857', summ: '153.70' });
     });
 
-    test('a reload after paying, before the app heard of it, ends in "Успешно" at the next sign-in', async ({
+    test('a reload after paying, before the app heard of it, signs the tab in again and ends in "Успешно"', async ({
       page,
       emulator,
     }) => {
@@ -78,9 +78,7 @@ for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
       await provider.getByRole('button', { name: 'Оплатить' }).click();
       await expect(provider.getByText('Оплата прошла успешно')).toBeVisible();
       await page.reload();
-      // The sign-in form comes back filled in from the last time.
-      await expect(page.getByLabel('Номер ЛС')).toHaveValue('104857');
-      await page.getByRole('button', { name: 'ВХОД' }).click();
+      // The tab signs in again by itself, and hears of the payment then.
       await expect(page.getByText('Оплата успешно произведена', { exact: true })).toBeVisible();
       await closeDialog(page);
       await expect(page.getByText('0 р.', { exact: true })).toBeVisible();
@@ -178,7 +176,7 @@ test.describe('in a wide window', () => {
 
     await page.getByRole('button', { name: 'Главная' }).click();
     await expectTabArea(page);
-    await expect(page.getByText('153.7 р.')).toBeVisible();
+    await expect(page.getByText('153.7 р.', { exact: true })).toBeVisible();
     const notices = (await emulator.requests()).filter(
       (r) => r.path === '/api/successfullyPay.php',
     );

@@ -23,6 +23,21 @@ export async function signIn(page: Page, number: string, surname: string) {
   await page.getByRole('button', { name: 'ВХОД' }).click();
 }
 
+/** Signs in as Иванова and asks for the receipt of her November charge, of two pages. */
+export async function askForChargeReceipt(page: Page, url: string) {
+  await page.goto(url);
+  await signIn(page, '104857', 'Иванова');
+  await expectTabArea(page);
+  await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
+  await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
+  await page.getByRole('button', { name: 'Квитанция' }).click();
+}
+
+/** The receipt opens as its text; its pages are a tap away. */
+export async function showPages(page: Page) {
+  await page.getByRole('button', { name: 'Страницы', exact: true }).click();
+}
+
 /** The tab area has opened: its first tab's header is drawn. */
 export async function expectTabArea(page: Page) {
   await expect(page.getByRole('heading', { name: 'Информация' })).toBeVisible();

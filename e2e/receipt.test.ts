@@ -1,18 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { expectTabArea, signIn, swipeLeft, tabTo } from './person';
+import { askForChargeReceipt, showPages, swipeLeft, tabTo } from './person';
 import { test } from './test';
 import { WIDE_WINDOW } from './windows';
 
-/** Signs in as Иванова and opens the receipt of her November charge, of two pages. */
 /** Opens the charge's receipt as the customer does; gives its first page once it is counted. */
 async function openReceipt(page: Page, url: string) {
-  await page.goto(url);
-  await signIn(page, '104857', 'Иванова');
-  await expectTabArea(page);
-  await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
-  await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
-  await page.getByRole('button', { name: 'Квитанция' }).click();
+  await askForChargeReceipt(page, url);
+  await showPages(page);
   const first = page.getByRole('img', { name: 'Страница 1 из 2' });
   await expect(first).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
@@ -56,7 +51,9 @@ test.describe('in a desktop browser’s window of 1280', () => {
   }) => {
     const first = await openReceipt(page, emulator.url);
     const fitted = await widthOf(first);
-    expect(fitted).toBeLessThan(480);
+    // The page fits the pane beside the movements.
+    expect(fitted).toBeLessThan(600);
+    const fittedBox = (await first.boundingBox())!;
 
     await tabTo(page, 'Страницы квитанции');
     await page.keyboard.press('ArrowRight');
@@ -94,7 +91,7 @@ test.describe('in a desktop browser’s window of 1280', () => {
     await expect.poll(() => widthOf(first)).toBeGreaterThanOrEqual(700);
     // The point double-clicked, the page's middle, stays where it was.
     const box = (await first.boundingBox())!;
-    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(20);
+    expect(Math.abs(box.x + box.width / 2 - (fittedBox.x + fittedBox.width / 2))).toBeLessThan(20);
   });
 });
 

@@ -19,10 +19,12 @@ test('a new customer signs in and reaches the account; a second visit finds the 
   });
   await page.screenshot({ path: 'test-results/dms.png' });
 
-  await page.reload();
-  await expect(page.getByLabel('Номер ЛС')).toHaveValue('104857');
-  await expect(page.getByLabel('Фамилия')).toHaveValue(' Иванова ');
-  await expect(page.getByRole('checkbox')).toBeChecked();
+  // A reload keeps this tab signed in; a second visit is another tab, which starts at sign-in.
+  const second = await page.context().newPage();
+  await second.goto(emulator.url);
+  await expect(second.getByLabel('Номер ЛС')).toHaveValue('104857');
+  await expect(second.getByLabel('Фамилия')).toHaveValue(' Иванова ');
+  await expect(second.getByRole('checkbox')).toBeChecked();
 });
 
 test('a wrong surname is told in the error dialog and the customer stays on sign-in', async ({

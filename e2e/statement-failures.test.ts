@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { expectTabArea, signIn } from './person';
+import { expectTabArea, showPages, signIn } from './person';
 import { test } from './test';
 import { WINDOWS } from './windows';
 
@@ -26,7 +26,7 @@ function opacityOf(locator: Locator): Promise<number> {
 
 async function openMovements(page: Page) {
   await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
-  await expect(page.getByText('Движения по лицевому счёту', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Движения по лицевому счёту' })).toBeVisible();
 }
 
 /** Signs in as Иванова and asks for the receipt of her November charge. */
@@ -147,6 +147,7 @@ test('a picture of the receipt that never comes is left out, and the receipt is 
   // The picture's wait runs out in a moment rather than in ten seconds.
   await page.clock.fastForward(10_000);
 
+  await showPages(page);
   await expect(page.getByRole('img', { name: 'Страница 1 из 1' })).toBeVisible({
     timeout: 20_000,
   });

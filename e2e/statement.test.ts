@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { expectTabArea, signIn, swipeLeft } from './person';
+import { expectTabArea, showPages, signIn, swipeLeft } from './person';
 import { test } from './test';
 
 // The start bundle holds none of the receipt libraries: these come once a charge's detail opens.
@@ -87,6 +87,7 @@ test('a customer reads the account, its movements and the archive, and opens a c
   await page.screenshot({ path: 'test-results/statement-detail.png' });
 
   await page.getByRole('button', { name: 'Квитанция' }).click();
+  await showPages(page);
   const first = page.getByRole('img', { name: 'Страница 1 из 2' });
   await expect(first).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
@@ -122,7 +123,7 @@ test('a customer reads the account, its movements and the archive, and opens a c
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Открыть' }).click();
   const saved = await download;
-  expect(saved.suggestedFilename()).toBe('receipt.pdf');
+  expect(saved.suggestedFilename()).toBe('kvitanciya-104857-2025-11.pdf');
   expect(
     readFileSync(await saved.path())
       .subarray(0, 5)
@@ -180,9 +181,16 @@ test('a browser with a share sheet for files offers the receipt through it', asy
   await openMovements(page);
   await page.getByRole('button', { name: '30.11.2025, Начисление, 286.44 р.' }).click();
   await page.getByRole('button', { name: 'Квитанция' }).click();
+  await showPages(page);
   await expect(page.getByRole('img', { name: 'Страница 1 из 2' })).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Открыть' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
-    .toEqual([{ name: 'receipt.pdf', type: 'application/pdf', size: expect.any(Number) }]);
+    .toEqual([
+      {
+        name: 'kvitanciya-6789012-2025-11.pdf',
+        type: 'application/pdf',
+        size: expect.any(Number),
+      },
+    ]);
 });

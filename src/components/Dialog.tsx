@@ -5,6 +5,7 @@ import { Glyph } from './Glyph';
 import { announce } from '../platform/announce';
 import { addBackListener } from '../platform/backButton';
 import { useDialogLayer } from '../platform/dialogLayer';
+import { useWindowClass } from '../platform/windowClass';
 import { Covered } from './Covered';
 import { DialogModal } from './DialogModal';
 import { GlyphButton } from './GlyphButton';
@@ -49,6 +50,8 @@ export function Dialog({
   const [shown, setShown] = useState(false);
   const headerId = useId();
   const { onHeader, onHidden } = useDialogLayer(visible, headerId);
+  // A desktop window has room to spare: the panel takes what its content needs.
+  const fitted = useWindowClass() === 'desktop';
   // The browser's Back closes an open dialog, as Android's back button does through the modal.
   useEffect(() => {
     if (!visible) return;
@@ -95,10 +98,13 @@ export function Dialog({
       hideModalContentWhileAnimating={false}
       style={[styles.modal, phoneColumnDialog]}
     >
-      <View accessibilityViewIsModal style={[styles.panel, { width }]}>
+      <View
+        accessibilityViewIsModal
+        style={fitted ? styles.fittedPanel : [styles.panel, { width }]}
+      >
         {/* Fading out, the panel is still drawn but no longer takes a press or the focus. */}
-        <Covered covered={!visible} style={styles.content}>
-          <View style={styles.upper}>
+        <Covered covered={!visible} style={!fitted && styles.content}>
+          <View style={!fitted && styles.upper}>
             {/* Named apart from the dialogs' "Закрыть" button, which does the same. */}
             <GlyphButton label="Закрыть окно" onPress={onClose} style={styles.clear}>
               <Glyph name="clear" size={26} color={Colors.Main} />
@@ -111,7 +117,7 @@ export function Dialog({
             </View>
             {body}
           </View>
-          <View style={styles.lower}>{buttons}</View>
+          <View style={fitted ? styles.fittedLower : styles.lower}>{buttons}</View>
         </Covered>
       </View>
     </DialogModal>
@@ -127,9 +133,17 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Colors.FlatWhite,
   },
+  fittedPanel: {
+    width: 440,
+    maxWidth: '90%',
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: Colors.FlatWhite,
+  },
   content: { flex: 1 },
   upper: { flex: 4 },
   lower: { flex: 1, justifyContent: 'flex-end' },
+  fittedLower: { marginTop: 24 },
   clear: { alignSelf: 'flex-end', padding: 2 },
   headerRow: {
     flexDirection: 'row',

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTooltip } from '../platform/windowClass';
+
 interface Props {
-  /** What a screen reader says: a glyph has no text of its own. */
+  /** What a screen reader says, and the pointer's tooltip: a glyph has no text of its own. */
   label: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
@@ -13,6 +15,7 @@ interface Props {
 export function GlyphButton({ label, onPress, style, children }: Props) {
   return (
     <TouchableOpacity
+      ref={useTooltip(label)}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import type { TabRoute } from '../store/routes';
 import { TabsHeader } from './TabsHeader';
 
-const TAB_TITLES: Record<TabRoute, string> = {
+export const TAB_TITLES: Record<TabRoute, string> = {
   Information: 'Информация',
   Details: 'Движения по лицевому счёту',
   ContactingCurrentList: 'Обращения',

@@ -7,3 +7,8 @@ export function PhoneColumn({ children }: PhoneColumnProps) {
 
 /** What a dialog's layer adds to stay inside the column: nothing on a phone. */
 export const phoneColumnDialog: PhoneColumnDialog = undefined;
+
+/** A screen of one column fills the display on a phone. */
+export function ScreenColumn({ children }: PhoneColumnProps) {
+  return children;
+}

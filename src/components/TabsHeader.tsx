@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from './Glyph';
 import { useMainStore } from '../store/StoreContext';
+import { useWindowClass } from '../platform/windowClass';
 import { GlyphButton } from './GlyphButton';
 import { useScreenStart } from './screenStart';
 import { Text } from './Text';
@@ -14,14 +15,18 @@ import { Colors } from './theme';
 export const TabsHeader = observer(function TabsHeader({ title }: { title: string }) {
   const store = useMainStore();
   const start = useScreenStart<ComponentRef<typeof Text>>();
+  // A desktop's rail has sign-out in words; the bar then only names the screen.
+  const railSignOut = useWindowClass() === 'desktop';
   return (
     <View style={[barStyle, styles.bar]}>
       <Text ref={start} role="heading" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
-      <GlyphButton label="Выход" onPress={() => store.deauth()} style={styles.signOut}>
-        <Glyph name="log-out-outline" size={28} color={Colors.FlatWhite} />
-      </GlyphButton>
+      {!railSignOut && (
+        <GlyphButton label="Выход" onPress={() => store.deauth()} style={styles.signOut}>
+          <Glyph name="log-out-outline" size={28} color={Colors.FlatWhite} />
+        </GlyphButton>
+      )}
     </View>
   );
 });

@@ -29,6 +29,11 @@ const DOUBLE_TAP_PX = 30;
 const TAP_SLOP_PX = 10;
 // A wheel's notch (100) zooms by about a third.
 const WHEEL_ZOOM_RATE = 1 / 350;
+// A page unzoomed has nothing to scroll up or down: a vertical wheel or drag turns it. One
+// wheel gesture (events less than this apart, one way) turns one page, once it goes this far.
+const WHEEL_GESTURE_GAP_MS = 200;
+const WHEEL_TURN_PX = 40;
+const DRAG_TURN_PX = 50;
 
 interface Size {
   width: number;
@@ -78,6 +83,7 @@ function Pages({ path, ground, onLoad, onError, onPage }: PdfViewProps) {
   const [size, setSize] = useState<Size | null>(null);
   const [zoom, setZoom] = useState(1);
   const viewer = useRef<View>(null);
+  const scroller = useRef<ScrollView>(null);
   const pictures = useRef<(HTMLImageElement | null)[]>([]);
   const places = useRef<(HTMLDivElement | null)[]>([]);
   const shown = useRef(0);
@@ -133,6 +139,13 @@ function Pages({ path, ground, onLoad, onError, onPage }: PdfViewProps) {
   const toggleZoom = useEffectEvent((point: Point) =>
     zoomTo(wanted.current > 1 ? 1 : DOUBLE_TAP_ZOOM, point),
   );
+  /** Turns to the next page (1) or the one before (-1), where there is one. */
+  const turnBy = useEffectEvent((step: number) => {
+    const last = (pages?.pictures.length ?? 1) - 1;
+    const next = Math.min(last, Math.max(0, shown.current + step));
+    if (!size || next === shown.current) return;
+    scroller.current?.scrollTo({ x: next * size.width, animated: true });
+  });
 
   // The page in view keeps the anchored point where it was.
   useLayoutEffect(() => {
@@ -178,10 +191,25 @@ function Pages({ path, ground, onLoad, onError, onPage }: PdfViewProps) {
     const touchEnd = (event: TouchEvent) => {
       if (event.touches.length < 2) pinch = null;
     };
+    let wheeling = { at: -Infinity, way: 0, travel: 0, turned: false };
     const wheel = (event: WheelEvent) => {
-      if (!event.ctrlKey) return;
+      if (event.ctrlKey) {
+        event.preventDefault();
+        zoomBy(Math.exp(-event.deltaY * WHEEL_ZOOM_RATE), within(event.clientX, event.clientY));
+        return;
+      }
+      if (wanted.current > 1 || Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
       event.preventDefault();
-      zoomBy(Math.exp(-event.deltaY * WHEEL_ZOOM_RATE), within(event.clientX, event.clientY));
+      const way = Math.sign(event.deltaY);
+      if (event.timeStamp - wheeling.at > WHEEL_GESTURE_GAP_MS || way !== wheeling.way) {
+        wheeling = { at: event.timeStamp, way, travel: 0, turned: false };
+      }
+      wheeling.at = event.timeStamp;
+      wheeling.travel += Math.abs(event.deltaY);
+      if (!wheeling.turned && wheeling.travel >= WHEEL_TURN_PX) {
+        wheeling.turned = true;
+        turnBy(way);
+      }
     };
     let press: { x: number; y: number; moved: boolean } | null = null;
     let lastTap: { x: number; y: number; time: number } | null = null;
@@ -195,8 +223,17 @@ function Pages({ path, ground, onLoad, onError, onPage }: PdfViewProps) {
       }
     };
     const pointerUp = (event: PointerEvent) => {
+      const dragged = press?.moved ? press : null;
       const tap = press && !press.moved ? press : null;
       press = null;
+      if (dragged && wanted.current <= 1) {
+        const down = event.clientY - dragged.y;
+        const across = event.clientX - dragged.x;
+        // Drawn up, the next page comes, as a page of text scrolls on.
+        if (Math.abs(down) > DRAG_TURN_PX && Math.abs(down) > 2 * Math.abs(across)) {
+          turnBy(down < 0 ? 1 : -1);
+        }
+      }
       if (!tap) return;
       const now = event.timeStamp;
       if (
@@ -255,6 +292,7 @@ function Pages({ path, ground, onLoad, onError, onPage }: PdfViewProps) {
           // A stop of its own for the keyboard, whose arrows turn the pages: nothing inside it
           // takes the focus.
           <ScrollView
+            ref={scroller}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator
@@ -272,6 +310,8 @@ function Pages({ path, ground, onLoad, onError, onPage }: PdfViewProps) {
                 }}
                 style={{
                   ...placeStyle,
+                  // Unzoomed, a drag up or down is the viewer's own: it turns the page.
+                  touchAction: zoom > 1 ? 'pan-x pan-y' : 'pan-x',
                   width: size.width,
                   height: size.height,
                   overflow: zoom > 1 ? 'auto' : 'hidden',
@@ -298,6 +338,7 @@ function Pages({ path, ground, onLoad, onError, onPage }: PdfViewProps) {
           <button
             type="button"
             aria-label="Уменьшить"
+            title="Уменьшить"
             disabled={zoom <= 1}
             onClick={() => zoomTo(lastStep)}
             style={zoom <= 1 ? idleZoomButtonStyle : zoomButtonStyle}
@@ -307,6 +348,7 @@ function Pages({ path, ground, onLoad, onError, onPage }: PdfViewProps) {
           <button
             type="button"
             aria-label="Увеличить"
+            title="Увеличить"
             disabled={zoom >= MAX_ZOOM}
             onClick={() => zoomTo(nextStep)}
             style={zoom >= MAX_ZOOM ? idleZoomButtonStyle : zoomButtonStyle}
@@ -332,7 +374,7 @@ const styles = StyleSheet.create({
 });
 
 // The page's place: the browser's own pinch and double-tap zoom of the whole app are kept out.
-const placeStyle: CSSProperties = { flex: 'none', touchAction: 'pan-x pan-y' };
+const placeStyle: CSSProperties = { flex: 'none' };
 const contentStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',

@@ -54,15 +54,25 @@ export function coverFrameHistory(): void {
 /**
  * Makes the browser's Back button the back button of a phone: the listeners answer first, then
  * the navigation steps back (a stack screen, the tab history). Where nothing can (sign-in), Back
- * leaves the app, as the back button closes it on a phone. The address never changes, so a
- * reload starts the app afresh.
+ * leaves the app, as the back button closes it on a phone. The entry the app stands on carries
+ * the address of the screen in front, replaced as the screen changes.
  */
-export const useBrowserBack: UseBrowserBack = (navigation) => {
+export const useBrowserBack: UseBrowserBack = (navigation, addressOf) => {
   useEffect(() => {
+    const showAddress = () => {
+      const state = navigation.getRootState();
+      if (!state) return;
+      const address = addressOf(state);
+      const shown = window.location.pathname + window.location.search;
+      if (address !== shown) window.history.replaceState(window.history.state, '', address);
+    };
     // Armed from the first move on: the browser's Back skips entries that a page adds before
     // anyone has used it, and there is nothing to go back to before that.
-    const arm = () => {
+    const onState = () => {
       if (!armed) pushGuard();
+      // Stepping back, the app is below its guard until the step forward: the address is the
+      // guard's, given once it is there.
+      if (guardOf(window.history.state) === newest) showAddress();
     };
     const stepBack = () => {
       if (!navigation.isReady() || !navigation.canGoBack()) return false;
@@ -74,6 +84,7 @@ export const useBrowserBack: UseBrowserBack = (navigation) => {
       // Onto the newest guard: the step forward below, or the person's own Forward button.
       if (guard === newest) {
         armed = true;
+        if (navigation.isReady()) showAddress();
         return;
       }
       if (!armed) return;
@@ -85,10 +96,10 @@ export const useBrowserBack: UseBrowserBack = (navigation) => {
       else leave();
     };
     window.addEventListener('popstate', onPopState);
-    const unsubscribe = navigation.addListener('state', arm);
+    const unsubscribe = navigation.addListener('state', onState);
     return () => {
       window.removeEventListener('popstate', onPopState);
       unsubscribe();
     };
-  }, [navigation]);
+  }, [navigation, addressOf]);
 };

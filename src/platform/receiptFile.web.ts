@@ -1,8 +1,14 @@
 // The receipt file in a browser: the HTML is laid out in a hidden frame, drawn by html2canvas and
-// put into a PDF page by page as pictures, so every letter comes out as the browser draws it
-// (jsPDF's own fonts have no Cyrillic). The pictures are kept for the viewer, which shows them
-// as they are rather than reading the PDF back. The libraries are fetched when a charge's detail
+// put into a PDF page by page as pictures, so every letter comes out as the browser draws it.
+// Over each picture lies the page's text, each word where it is drawn, unseen but there to be
+// searched, copied and read out, in a Cyrillic font embedded in the file (jsPDF's own fonts
+// have no Cyrillic). The pictures are kept for the viewer, which shows them as they are rather
+// than reading the PDF back. The libraries and the font are fetched when a charge's detail
 // opens (preparePdf) or, at the latest, when the first receipt is made.
+import { Asset } from 'expo-asset';
+
+import regularFont from '@expo-google-fonts/pt-sans/400Regular/PTSans_400Regular.ttf';
+import boldFont from '@expo-google-fonts/pt-sans/700Bold/PTSans_700Bold.ttf';
 import { FailureText } from '../server/failures';
 import { REQUEST_TIME_LIMIT_MS } from '../server/timedFetch';
 import type { PdfRequest } from '../store/services';
@@ -57,10 +63,40 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 const libraries = () => Promise.all([import('html2canvas'), import('jspdf')]);
 
-/** Fetches the libraries ahead, so that a receipt asked for soon waits for none. */
+const TEXT_FONT = 'PTSans';
+const FONT_FILES = [
+  { file: 'PTSans-Regular.ttf', style: 'normal', asset: regularFont },
+  { file: 'PTSans-Bold.ttf', style: 'bold', asset: boldFont },
+] as const;
+
+/** The font's bytes as the binary text jsPDF keeps its files in. */
+async function fontText(asset: number): Promise<string> {
+  const answer = await fetch(Asset.fromModule(asset).uri);
+  if (!answer.ok) throw new Error('The receipt’s font could not be fetched.');
+  const bytes = new Uint8Array(await answer.arrayBuffer());
+  let text = '';
+  // In slices: a spread of the whole file would overflow the call's arguments.
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return text;
+}
+
+// Fetched once; after a failed fetch the next receipt tries again.
+let fonts: Promise<string[]> | null = null;
+function fontTexts(): Promise<string[]> {
+  fonts ??= Promise.all(FONT_FILES.map(({ asset }) => fontText(asset))).catch((error: unknown) => {
+    fonts = null;
+    throw error;
+  });
+  return fonts;
+}
+
+/** Fetches the libraries and the font ahead, so that a receipt asked for soon waits for none. */
 export function preparePdf(): void {
-  // A chunk that fails here is fetched again when the receipt is made.
+  // What fails here is fetched again when the receipt is made.
   libraries().catch(() => undefined);
+  fontTexts().catch(() => undefined);
 }
 
 function hiddenFrame(width: number, height: number): HTMLIFrameElement {
@@ -77,7 +113,6 @@ function hiddenFrame(width: number, height: number): HTMLIFrameElement {
     height: `${height}px`,
     border: '0',
   });
-  document.body.appendChild(frame);
   return frame;
 }
 
@@ -90,7 +125,11 @@ async function layOut(frame: HTMLIFrameElement, html: string): Promise<HTMLEleme
   const loaded = new Promise<boolean>((resolve) => {
     frame.onload = () => resolve(true);
   });
+  // The document is given before the frame joins the page, so that its load is the frame's
+  // first and adds no entry to the window's history: the browser's Back, pressed while a
+  // receipt is being made, would otherwise take the frame back to its blank page.
   frame.srcdoc = html;
+  document.body.appendChild(frame);
   const complete = await Promise.race([loaded, pause(PICTURE_WAIT_MS).then(() => false)]);
   const page = frame.contentDocument;
   // Before the document is in, the frame holds an empty page, which would make a blank receipt.
@@ -144,6 +183,47 @@ function pageStarts(page: HTMLElement, pageHeight: number): number[] {
   return starts;
 }
 
+/** A word of the receipt where the frame draws it, in CSS pixels from the document's top left. */
+interface Word {
+  text: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  size: number;
+  bold: boolean;
+}
+
+const WORD = /\S+/g;
+
+/** Every word the document shows, with its place and its type's size and weight. */
+function wordsOf(page: HTMLElement): Word[] {
+  const document = page.ownerDocument;
+  const view = document.defaultView;
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  const words: Word[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    const style = parent && view?.getComputedStyle(parent);
+    if (!style || style.visibility !== 'visible') continue;
+    const size = parseFloat(style.fontSize);
+    const bold = Number(style.fontWeight) >= 600;
+    const text = node.textContent ?? '';
+    for (const match of text.matchAll(WORD)) {
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      // A style's or a title's text is laid out nowhere.
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      words.push({ text: match[0], ...boxOf(box), size, bold });
+    }
+  }
+  return words;
+}
+
+const boxOf = ({ left, top, width, height }: DOMRect) => ({ left, top, width, height });
+
 function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => {
     // Encoded off the page's thread, unlike toDataURL.
@@ -167,9 +247,15 @@ function drawings(starts: number[], end: number, pageHeight: number): [number, n
   return groups;
 }
 
+/** A sheet of the PDF: its picture, and its words placed in points from the sheet's top left. */
+interface Sheetful {
+  picture: Blob;
+  words: Word[];
+}
+
 /**
  * The receipt's pages drawn into pictures of whole sheets, each at `scale` pixels to the point,
- * stopping where it stands once told to.
+ * with the words on each, stopping where it stands once told to.
  */
 async function receiptPictures(
   frame: HTMLIFrameElement,
@@ -177,7 +263,7 @@ async function receiptPictures(
   sheet: Sheet,
   scale: number,
   stop: AbortSignal,
-): Promise<Blob[]> {
+): Promise<Sheetful[]> {
   const [{ default: html2canvas }] = await libraries();
   const page = await layOut(frame, withoutBodyMargins(html));
   const width = sheet.width - 2 * sheet.margin;
@@ -186,8 +272,18 @@ async function receiptPictures(
   frame.style.height = `${fullHeight}px`;
   const starts = pageStarts(page, pageHeight);
   if (starts.length > RECEIPT_PAGE_LIMIT) throw new FailureText(RECEIPT_TOO_LONG_TEXT);
+  const words = wordsOf(page);
+  // A word belongs to the page its top lies on, moved as the page's rows are onto the sheet.
+  const wordsOn = (top: number, rows: number) =>
+    words
+      .filter((word) => word.top >= top && word.top < top + rows)
+      .map((word) => ({
+        ...word,
+        left: word.left + sheet.margin,
+        top: word.top - top + sheet.margin,
+      }));
   const pixels = (points: number) => Math.round(points * scale);
-  const pictures: Promise<Blob>[] = [];
+  const pictures: Promise<Sheetful>[] = [];
   // Most of html2canvas's time goes on its copy of the document, made once per drawing, so a
   // drawing takes two pages; a canvas for the whole of a long document would outgrow what a
   // browser can draw, and come out blank.
@@ -218,7 +314,8 @@ async function receiptPictures(
       const [x, y, w, h] = [0, top - groupTop, width, rows].map(pixels);
       paper.drawImage(drawn, x, y, w, h, pixels(sheet.margin), pixels(sheet.margin), w, h);
       // Encoded while the next pages are drawn.
-      pictures.push(jpegOf(canvas));
+      const placed = wordsOn(top, rows);
+      pictures.push(jpegOf(canvas).then((picture) => ({ picture, words: placed })));
     }
     // The page between two drawings is the customer's: the spinner turns, a tap is heard.
     await pause(0);
@@ -226,18 +323,32 @@ async function receiptPictures(
   return Promise.all(pictures);
 }
 
-/** The PDF of the pictures, a sheet each. */
-async function pdfOf(pictures: Blob[], sheet: Sheet): Promise<Blob> {
-  const [, { jsPDF }] = await libraries();
+/** The PDF of the sheets: each picture, and over it its words, unseen, each as wide as drawn. */
+async function pdfOf(sheets: Sheetful[], sheet: Sheet): Promise<Blob> {
+  const [[, { jsPDF }], fontFiles] = await Promise.all([libraries(), fontTexts()]);
   const pdf = new jsPDF({
     orientation: 'landscape',
     unit: 'pt',
     format: [sheet.width, sheet.height],
   });
-  for (const [index, picture] of pictures.entries()) {
+  FONT_FILES.forEach(({ file, style }, index) => {
+    pdf.addFileToVFS(file, fontFiles[index]);
+    pdf.addFont(file, TEXT_FONT, style);
+  });
+  for (const [index, { picture, words }] of sheets.entries()) {
     if (index > 0) pdf.addPage();
     const bytes = new Uint8Array(await picture.arrayBuffer());
     pdf.addImage(bytes, 'JPEG', 0, 0, sheet.width, sheet.height);
+    for (const word of words) {
+      pdf.setFont(TEXT_FONT, word.bold ? 'bold' : 'normal');
+      pdf.setFontSize(word.size);
+      const natural = pdf.getTextWidth(word.text);
+      pdf.text(word.text, word.left, word.top + (word.height - word.size) / 2, {
+        baseline: 'top',
+        renderingMode: 'invisible',
+        horizontalScale: natural > 0 ? word.width / natural : 1,
+      });
+    }
   }
   return pdf.output('blob');
 }
@@ -269,7 +380,10 @@ export async function makePdf({
   try {
     // Drawn at the requested dots across, so the PDF is as sharp as a printed one.
     const making = receiptPictures(frame, html, sheet, width / sheet.width, limit.signal).then(
-      async (pictures) => ({ pictures, pdf: await pdfOf(pictures, sheet) }),
+      async (sheets) => ({
+        pictures: sheets.map(({ picture }) => picture),
+        pdf: await pdfOf(sheets, sheet),
+      }),
     );
     const { pictures, pdf } = await Promise.race([making, limit.expired]);
     const url = URL.createObjectURL(pdf);

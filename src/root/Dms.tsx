@@ -2,7 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
 import { NavigatorScreenOptions, UnmountOnBlur } from '../components/NavigatorScreenOptions';
-import { TabBarDmsButton } from '../components/TabBarDmsButton';
+import { ScreenColumn } from '../components/PhoneColumn';
+import { TabBarDmsButton, useTabBarPosition } from '../components/TabBarDmsButton';
 import { Contacting } from '../screens/Contacting';
 import { Details } from '../screens/Details';
 import { Information } from '../screens/Information';
@@ -19,6 +20,7 @@ function InformationTab() {
 }
 
 export function Dms() {
+  const tabBarPosition = useTabBarPosition();
   const store = useMainStore();
   // The tab area is drawn once a sign-in succeeds: a payment left under way is told of then.
   useEffect(() => {
@@ -28,13 +30,22 @@ export function Dms() {
     <Tab.Navigator
       initialRouteName="Information"
       backBehavior="history"
-      screenOptions={NavigatorScreenOptions}
+      screenOptions={(props) => ({ ...NavigatorScreenOptions(props), tabBarPosition })}
       screenLayout={UnmountOnBlur}
       tabBar={(props) => <TabBarDmsButton {...props} />}
     >
       <Tab.Screen name="Information" component={InformationTab} />
       <Tab.Screen name="Details" component={Details} />
-      <Tab.Screen name="ContactingCurrentList" component={Contacting} />
+      <Tab.Screen
+        name="ContactingCurrentList"
+        component={Contacting}
+        // The appeal form stands in a column of its own on a desktop.
+        layout={({ route, children }) => (
+          <UnmountOnBlur route={route}>
+            <ScreenColumn>{children}</ScreenColumn>
+          </UnmountOnBlur>
+        )}
+      />
     </Tab.Navigator>
   );
 }

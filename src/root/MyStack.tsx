@@ -1,10 +1,14 @@
+import type { ReactElement } from 'react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ScreenColumn } from '../components/PhoneColumn';
 import { useBrowserBack } from '../platform/backButton';
 import { Login } from '../screens/Login';
 import type { RootStackParamList } from '../store/routes';
+import { addressOf } from './addresses';
 import { Detail, Dms, Payment, PaymentBank, Receipt, Verify } from './laterScreens';
+import { useTabSession } from './useTabSession';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -14,19 +18,35 @@ const documentTitle = {
     options?.title ? `${options.title} — tarnivel` : 'tarnivel',
 };
 
+const inColumn = ({ children }: { children: ReactElement }) => (
+  <ScreenColumn>{children}</ScreenColumn>
+);
+
 export function MyStack() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  useBrowserBack(navigation);
+  useBrowserBack(navigation, addressOf);
+  useTabSession(navigation);
   return (
     <NavigationContainer ref={navigation} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Login" component={Login} options={{ title: 'Вход' }} />
+        <Stack.Screen
+          name="Login"
+          component={Login}
+          options={{ title: 'Вход' }}
+          layout={inColumn}
+        />
         <Stack.Screen
           name="Verify"
           component={Verify}
           options={{ title: 'Подтверждение номера' }}
+          layout={inColumn}
         />
-        <Stack.Screen name="Payment" component={Payment} options={{ title: 'Оплата' }} />
+        <Stack.Screen
+          name="Payment"
+          component={Payment}
+          options={{ title: 'Оплата' }}
+          layout={inColumn}
+        />
         <Stack.Screen name="Dms" component={Dms} />
         <Stack.Group screenOptions={{ presentation: 'modal' }}>
           <Stack.Screen
@@ -35,7 +55,12 @@ export function MyStack() {
             options={{ title: 'Подробности движения' }}
           />
           <Stack.Screen name="Receipt" component={Receipt} options={{ title: 'Квитанция' }} />
-          <Stack.Screen name="PaymentBank" component={PaymentBank} options={{ title: 'Оплата' }} />
+          <Stack.Screen
+            name="PaymentBank"
+            component={PaymentBank}
+            options={{ title: 'Оплата' }}
+            layout={inColumn}
+          />
         </Stack.Group>
       </Stack.Navigator>
     </NavigationContainer>

@@ -9,6 +9,7 @@ import { Colors } from '../components/theme';
 import { shownAmount, shownValue } from '../format/plainText';
 import type { DetailParams, RootStackParamList } from '../store/routes';
 import { useMainStore } from '../store/StoreContext';
+import { BesideMovements } from './BesideMovements';
 import { screenFrame } from './screenFrame';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Detail'>;
@@ -40,31 +41,33 @@ export function Detail({ navigation, route }: Props) {
     if (charge) store.prepare_receipt();
   }, [charge, store]);
   return (
-    <View style={screenFrame.frame}>
-      <CommonHeader title="Подробности движения" onPress={() => navigation.goBack()} />
-      <View style={[screenFrame.tab, styles.body]}>
-        <View style={screenFrame.card}>
-          <View style={styles.heading}>
-            <Text style={styles.view}>{view}</Text>
-            <Text style={styles.period}>{period}</Text>
+    <BesideMovements>
+      <View style={screenFrame.frame}>
+        <CommonHeader title="Подробности движения" onPress={() => navigation.goBack()} />
+        <View style={[screenFrame.tab, styles.body]}>
+          <View style={screenFrame.card}>
+            <View style={styles.heading}>
+              <Text style={styles.view}>{view}</Text>
+              <Text style={styles.period}>{period}</Text>
+            </View>
+            {isPresent(count) && <Line caption="Число проживающих:" value={shownValue(count)} />}
+            {isPresent(tarif) && (
+              <Line caption="Действующий на дату тариф:" value={shownAmount(tarif)} />
+            )}
+            <Line caption="Итого:" value={shownAmount(price)} />
           </View>
-          {isPresent(count) && <Line caption="Число проживающих:" value={shownValue(count)} />}
-          {isPresent(tarif) && (
-            <Line caption="Действующий на дату тариф:" value={shownAmount(tarif)} />
+          {charge && (
+            <Button
+              title="Квитанция"
+              style={styles.receipt}
+              onPress={() => store.pdf_load({ _date: period, _summ: price })}
+            />
           )}
-          <Line caption="Итого:" value={shownAmount(price)} />
+          <View style={styles.spacer} />
+          <Button title="Закрыть" onPress={() => navigation.goBack()} />
         </View>
-        {charge && (
-          <Button
-            title="Квитанция"
-            style={styles.receipt}
-            onPress={() => store.pdf_load({ _date: period, _summ: price })}
-          />
-        )}
-        <View style={styles.spacer} />
-        <Button title="Закрыть" onPress={() => navigation.goBack()} />
       </View>
-    </View>
+    </BesideMovements>
   );
 }
 

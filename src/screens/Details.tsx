@@ -225,17 +225,26 @@ const PayBar = observer(function PayBar() {
   );
 });
 
-/** The movements of the account, the figures of earlier years and, when due, the pay bar. */
-export function Details() {
+/** The tab's content, which a desktop also draws beside the summary and beside a movement. */
+export function MovementsColumn() {
   const [archive_visible, setArchiveVisible] = useState(false);
   return (
-    <TabsBusyArea>
+    <>
       <View style={styles.content}>
         <PeriodCard />
         <Movements archiveOpen={archive_visible} />
         <Archive visible={archive_visible} onToggle={() => setArchiveVisible((open) => !open)} />
       </View>
       <PayBar />
+    </>
+  );
+}
+
+/** The movements of the account, the figures of earlier years and, when due, the pay bar. */
+export function Details() {
+  return (
+    <TabsBusyArea>
+      <MovementsColumn />
     </TabsBusyArea>
   );
 }

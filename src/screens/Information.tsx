@@ -10,6 +10,8 @@ import { plainText, shownAmount, shownValue, withinLength } from '../format/plai
 import type { LkData } from '../store/records';
 import { defaultAppealRequest } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
+import { useWindowClass } from '../platform/windowClass';
+import { MovementsColumn } from './Details';
 import { screenFrame } from './screenFrame';
 import { TabsBusyArea } from './TabsBusyArea';
 
@@ -89,14 +91,33 @@ const AmountCard = observer(function AmountCard() {
   );
 });
 
-/** The account summary: number, holder, address, residents and the amount due. */
+/**
+ * The account summary: number, holder, address, residents and the amount due; on a desktop,
+ * with the movements beside it.
+ */
 export function Information() {
+  const desktop = useWindowClass() === 'desktop';
+  const cards = (
+    <ScrollView
+      style={desktop && screenFrame.sideColumn}
+      contentContainerStyle={screenFrame.tabContent}
+    >
+      <SummaryCard />
+      <AmountCard />
+    </ScrollView>
+  );
   return (
     <TabsBusyArea>
-      <ScrollView contentContainerStyle={screenFrame.tabContent}>
-        <SummaryCard />
-        <AmountCard />
-      </ScrollView>
+      {desktop ? (
+        <View style={screenFrame.panes}>
+          {cards}
+          <View style={screenFrame.mainColumn}>
+            <MovementsColumn />
+          </View>
+        </View>
+      ) : (
+        cards
+      )}
     </TabsBusyArea>
   );
 }

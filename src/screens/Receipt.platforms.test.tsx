@@ -23,6 +23,7 @@ function renderReceipt() {
 }
 
 const native = () => mockPdf.mock.lastCall![0];
+const toPages = () => fireEvent.press(screen.getByRole('button', { name: 'Страницы' }));
 const loaded = (pages: number) =>
   act(() => native().onLoadComplete?.(pages, PATH, { width: 842, height: 595 }));
 
@@ -57,6 +58,7 @@ describe('Receipt', () => {
     act(() => store.SetPdfPath(PATH));
     expect(screen.queryByText(/^Страница/)).toBeNull();
     loaded(2);
+    toPages();
     expect(screen.getByText('Страница 1 из 2')).toBeOnTheScreen();
     act(() => native().onPageChanged?.(2, 2));
     expect(screen.getByText('Страница 2 из 2')).toBeOnTheScreen();
@@ -65,6 +67,7 @@ describe('Receipt', () => {
     act(() => store.SetPdfPath('file:///documents/receipt-2.pdf'));
     expect(screen.queryByText(/^Страница/)).toBeNull();
     loaded(3);
+    toPages();
     expect(screen.getByText('Страница 1 из 3')).toBeOnTheScreen();
   });
 
@@ -75,6 +78,7 @@ describe('Receipt', () => {
       store.SetPdfPath(PATH);
     });
     loaded(2);
+    toPages();
     const region = screen.getByLabelText('Текст квитанции');
     expect(
       within(region)
@@ -104,5 +108,50 @@ describe('Receipt', () => {
     loaded(1);
     fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
     expect(openFile).toHaveBeenCalledWith(PATH);
+  });
+
+  describe('the text to read', () => {
+    const SERVER = 'http://127.0.0.1:8765/api';
+    const DOCUMENT = '<meta http-equiv="Content-Security-Policy" content="default-src \'none\'">';
+    // Laid out under the overlay while it loads.
+    const webView = () => screen.getByTestId('web-view', { includeHiddenElements: true });
+
+    function showReading() {
+      const made = renderReceipt();
+      act(() => {
+        made.store.SetReceiptReading({ document: DOCUMENT, serverAddress: SERVER });
+        made.store.SetPdfPath(PATH);
+      });
+      return made;
+    }
+
+    it('opens first, in a web view with JavaScript off that loads the document alone', () => {
+      showReading();
+      expect(webView().props).toMatchObject({
+        source: { html: DOCUMENT, baseUrl: `${SERVER}/` },
+        javaScriptEnabled: false,
+        allowFileAccess: false,
+        textZoom: 100,
+      });
+      const opens = (url: string) => webView().props.onShouldStartLoadWithRequest({ url });
+      expect([`${SERVER}/`, 'about:blank'].map(opens)).toEqual([true, true]);
+      expect(
+        ['https://elsewhere.example/', `${SERVER}/other.php`, 'file:///etc/hosts'].map(opens),
+      ).toEqual([false, false, false]);
+      expect(screen.queryByLabelText('Текст квитанции')).toBeNull();
+    });
+
+    it('takes the overlay away once drawn; the pages are a tap away and back', () => {
+      const { store } = showReading();
+      expect(screen.queryByRole('button', { name: 'Страницы' })).toBeNull();
+      act(() => webView().props.onLoadEnd());
+      expect(store.loader).toBe(false);
+      toPages();
+      expect(screen.queryByTestId('web-view', { includeHiddenElements: true })).toBeNull();
+      loaded(2);
+      expect(screen.getByText('Страница 1 из 2')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Текст' }));
+      expect(webView()).toBeOnTheScreen();
+    });
   });
 });

@@ -28,7 +28,7 @@ import {
   load_auth,
   open_policy,
 } from './signIn';
-import type { ReceiptRequest } from './statement';
+import type { ReceiptReadingDocument, ReceiptRequest } from './statement';
 
 configure({ enforceActions: 'always' });
 
@@ -47,6 +47,8 @@ export class MainStore {
   pdf_path: string | null = null;
   /** The receipt's words, line by line, for a screen reader: its pages are pictures. */
   receipt_text: readonly string[] = [];
+  /** The receipt's document for the reading view, ready to be shown; none while none is made. */
+  receipt_reading: ReceiptReadingDocument | null = null;
   pay_enabled = false;
   loader = true;
   tabs_loader = false;
@@ -80,6 +82,7 @@ export class MainStore {
         confirmModalCustomButtons: observableRef,
         navigation: observableRef,
         receipt_text: observableRef,
+        receipt_reading: observableRef,
       },
       { autoBind: true },
     );
@@ -143,6 +146,10 @@ export class MainStore {
 
   SetPdfPath(path: string | null) {
     this.pdf_path = path;
+  }
+
+  SetReceiptReading(document: ReceiptReadingDocument | null) {
+    this.receipt_reading = document;
   }
 
   SetReceiptText(lines: readonly string[]) {

@@ -87,7 +87,7 @@ describe('pdf_load', () => {
     expect(made).toHaveLength(1);
     const [{ html, ...page }] = made;
     expect(page).toEqual({
-      fileName: 'receipt',
+      fileName: 'kvitanciya-2003145-2025-11',
       directory: 'Documents',
       width: 1754,
       height: 1240,
@@ -96,7 +96,10 @@ describe('pdf_load', () => {
     expect(html).not.toContain('\n');
     expect(html).toContain('\r');
     expect(html).toContain('Итого к оплате: 190.96 р.');
-    expect(store.pdf_path).toBe('file:///documents/receipt.pdf');
+    expect(store.pdf_path).toBe('file:///documents/kvitanciya-2003145-2025-11.pdf');
+    // The text to read is the same document, its relative addresses the account server's.
+    expect(store.receipt_reading?.serverAddress).toBe(`${server.emulator.url}/api`);
+    expect(store.receipt_reading?.document).toContain('Итого к оплате: 190.96 р.');
     // Only the viewer, once it has drawn the file, takes the overlay away.
     expect(store.loader).toBe(true);
     expect(store.infoModal).toBe(false);
@@ -193,7 +196,7 @@ describe('pdf_load', () => {
       expect(pdfs.length).toBe(made ? 1 : 0);
       expect(store).toMatchObject(
         made
-          ? { infoModal: false, pdf_path: 'file:///documents/receipt.pdf' }
+          ? { infoModal: false, pdf_path: 'file:///documents/kvitanciya-2003145-2025-11.pdf' }
           : { infoModalHeader: 'Ошибка', infoModalText: TOO_LARGE, loader: false, pdf_path: null },
       );
     });
@@ -238,7 +241,7 @@ describe('pdf_load', () => {
       store.navigation?.goBack();
       await running;
       expect(made).toHaveLength(1);
-      expect(store.pdf_path).toBe('file:///documents/receipt.pdf');
+      expect(store.pdf_path).toBe('file:///documents/kvitanciya-2003145-2025-11.pdf');
     });
 
     it('still tells of a failure', async () => {

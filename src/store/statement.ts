@@ -1,4 +1,5 @@
 // The movement detail and the receipt of a charge.
+import { readingDocument, receiptFileName } from '../format/readingDocument';
 import { isReceiptTooLarge } from '../format/receiptSize';
 import { receiptText } from '../format/receiptText';
 import { getReceipt } from '../server/endpoints';
@@ -7,6 +8,12 @@ import { request } from '../server/request';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { accountServer } from './services';
+
+/** The reading view's document and the server its relative addresses lead to. */
+export interface ReceiptReadingDocument {
+  document: string;
+  serverAddress: string;
+}
 
 export interface ReceiptRequest {
   /** The movement date as shown, "DD.MM.YYYY". */
@@ -52,6 +59,7 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
 
   store.navigate('Receipt');
   store.SetReceiptText([]);
+  store.SetReceiptReading(null);
   await store.SetPdfPath(null);
   store.ShowLoader();
   const answer = await request(accountServer(store.services), getReceipt, {
@@ -78,7 +86,7 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
   try {
     path = await store.services.makePdf({
       html,
-      fileName: 'receipt',
+      fileName: receiptFileName(store.personal_id, _date),
       directory: 'Documents',
       ...RECEIPT_PAGE,
     });
@@ -93,6 +101,10 @@ export async function pdf_load(store: MainStore, { _date, _summ }: ReceiptReques
   }
   if (superseded()) return;
   store.SetReceiptText(Object.freeze(receiptText(html)));
+  const serverAddress = store.services.settings.DomainWithApi;
+  store.SetReceiptReading(
+    Object.freeze({ document: readingDocument(html, serverAddress), serverAddress }),
+  );
   await store.SetPdfPath(path);
 }
 
