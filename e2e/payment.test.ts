@@ -93,6 +93,11 @@ for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
       await openPayment(page, emulator.url);
       await payButton(page).click();
       await providerPage(page).getByRole('button', { name: 'Оплатить' }).click();
+      // Paid once the provider has taken the card; a tab closed before its form was sent pays
+      // nothing, and on a busy machine the click's request can still be on its way.
+      await expect
+        .poll(async () => ((await emulator.state()) as { payments: { status: string }[] }).payments)
+        .toMatchObject([{ status: 'succeeded' }]);
       await page.close();
       await expect.poll(async () => (await notices(emulator)).length).toBe(1);
       const state = (await emulator.state()) as {
@@ -114,10 +119,9 @@ test('a page opened in the tab itself, as for a provider that refuses a frame, r
   await page.getByRole('link', { name: /Открыть её в этой вкладке/ }).click();
   await expect(page.getByRole('heading', { name: 'Оплата картой' })).toBeVisible();
   await page.getByRole('button', { name: 'Оплатить' }).click();
-  // The provider's success page, then the app's return page, lead back to the app's start.
-  await expect(page.getByLabel('Номер ЛС')).toHaveValue('104857');
-  expect(new URL(page.url()).origin).toBe(emulator.url);
-  await page.getByRole('button', { name: 'ВХОД' }).click();
+  // The provider's success page, then the app's return page, lead back to the account, which
+  // the tab's session signs in again.
+  await expect(page).toHaveURL(`${emulator.url}/information`);
   await expect(page.getByText('Оплата успешно произведена', { exact: true })).toBeVisible();
   await closeDialog(page);
   await expect(page.getByText('0 р.', { exact: true })).toBeVisible();
