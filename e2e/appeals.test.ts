@@ -43,7 +43,7 @@ async function typeDraft(page: Page, comment: string) {
 /** "Отправить обращение" and the question's "OK". */
 async function send(page: Page) {
   await page.getByRole('button', { name: 'Отправить обращение' }).click();
-  await expect(page.getByText('Отправить обращение?')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('Отправить обращение?')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 }
 
@@ -105,7 +105,7 @@ test('a customer writes an appeal with a photo and sends it', async ({ page, emu
   expect(await holdsFile(page, yardAddress)).toBe(true);
 
   await page.getByRole('button', { name: 'Удалить вложение' }).last().click();
-  await expect(page.getByText('Удалить вложение к запросу?')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('Удалить вложение к запросу?')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('img', { name: 'yard.jpg' })).toBeHidden();
   await expect(page.getByRole('img', { name: 'container.jpg' })).toBeVisible();
@@ -113,9 +113,9 @@ test('a customer writes an appeal with a photo and sends it', async ({ page, emu
   expect(await holdsFile(page, containerAddress)).toBe(true);
 
   await page.getByRole('button', { name: 'Отправить обращение' }).click();
-  await expect(page.getByText('Отправить обращение?')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('Отправить обращение?')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Уведомление')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('Уведомление')).toBeVisible();
   await expect(page.getByText(/^Обращение №1 принято/)).toBeVisible();
   expect(await holdsFile(page, containerAddress)).toBe(false);
 
@@ -134,7 +134,7 @@ test('a customer writes an appeal with a photo and sends it', async ({ page, emu
   );
 
   await closeNotice(page);
-  await expect(page.getByText('Уведомление')).toBeHidden();
+  await expect(page.getByRole('dialog').getByText('Уведомление')).toBeHidden();
   await expect(page.getByLabel('Email')).toHaveValue('');
   await expect(page.getByLabel('Номер телефона')).toHaveValue('+7');
   await expect(page.getByLabel('Опишите проблему')).toHaveValue('');
@@ -160,7 +160,9 @@ test.describe('in a wide window', () => {
     await emulator.setFault('/api/sendAppealArray.php', { kind: 'status500', times: 1 });
     await page.getByRole('button', { name: 'Отправить обращение' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByText('Ошибка сервера. Попробуйте ещё раз')).toBeVisible();
+    await expect(
+      page.getByRole('dialog').getByText('Ошибка сервера. Попробуйте ещё раз'),
+    ).toBeVisible();
     await closeNotice(page);
     await expect(page.getByLabel('Опишите проблему')).toHaveValue('Переполнена площадка');
     await expect(page.getByRole('img', { name: 'yard.jpg' })).toBeVisible();

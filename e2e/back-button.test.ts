@@ -82,9 +82,9 @@ test('Back closes an open dialog and leaves the screen behind it as it was', asy
   await expectTabArea(page);
   await page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
   await page.getByRole('button', { name: 'Выход' }).click();
-  await expect(page.getByText('Выйти из личного кабинета?')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('Выйти из личного кабинета?')).toBeVisible();
   await page.goBack();
-  await expect(page.getByText('Выйти из личного кабинета?')).toBeHidden();
+  await expect(page.getByRole('dialog').getByText('Выйти из личного кабинета?')).toBeHidden();
   await showing(page, 'Движения по лицевому счёту');
 });
 

@@ -57,7 +57,7 @@ test.describe('in a desktop window', () => {
     await rail.getByRole('tab', { name: 'Обращения' }).click();
     await expect(page.getByRole('heading', { name: 'Обращения' })).toBeVisible();
     await signOut.click();
-    await expect(page.getByText('Выйти из личного кабинета?')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText('Выйти из личного кабинета?')).toBeVisible();
   });
 
   test('the summary and the amount sit beside the movements', async ({ page }) => {

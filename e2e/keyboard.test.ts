@@ -37,7 +37,7 @@ test('Space ticks and unticks the consent box; Enter on it neither ticks nor sig
   await expect(consent).toBeChecked();
   await page.keyboard.press('Space');
   await expect(consent).not.toBeChecked();
-  await expect(page.getByText('Ошибка')).toBeHidden();
+  await expect(page.getByRole('dialog').getByText('Ошибка')).toBeHidden();
 });
 
 test.describe('Enter in a field runs the screen’s main action', () => {
