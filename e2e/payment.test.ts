@@ -240,7 +240,7 @@ for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
       await openPayment(page, emulator.url, ['400500600', 'Кузнецов', '0']);
       await expect(page.getByLabel('Выбор суммы')).toHaveValue('0');
       await payButton(page).click();
-      await expect(page.getByText('Укажите сумму больше нуля')).toBeVisible();
+      await expect(page.getByRole('dialog').getByText('Укажите сумму больше нуля')).toBeVisible();
       await page.waitForTimeout(800);
       await page.screenshot({ path: `test-results/payment-zero-${width}.png` });
       await closeDialog(page);
@@ -256,7 +256,7 @@ for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
       await page.keyboard.type('0,5');
       await payButton(page).click();
       const told = 'Платёж не создан. Платёжная система не приняла сумму платежа.';
-      await expect(page.getByText(told)).toBeVisible();
+      await expect(page.getByRole('dialog').getByText(told)).toBeVisible();
       await page.waitForTimeout(800);
       await page.screenshot({ path: `test-results/payment-refused-${width}.png` });
       const asked = (await emulator.requests()).filter((r) => r.path === '/v3/payments');

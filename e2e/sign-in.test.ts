@@ -34,15 +34,19 @@ test('a wrong surname is told in the error dialog and the customer stays on sign
   await page.goto(emulator.url);
   await signIn(page, '104857', 'Сидоров');
   await expect(
-    page.getByText(
-      'Абонент с указанным номером лицевым счетом и фамилией не найден на сервере. Проверьте данные',
-    ),
+    page
+      .getByRole('dialog')
+      .getByText(
+        'Абонент с указанным номером лицевым счетом и фамилией не найден на сервере. Проверьте данные',
+      ),
   ).toBeVisible();
   // Past the dialog's 700 ms fade-in.
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/error-dialog.png' });
   await page.getByRole('button', { name: 'Закрыть' }).last().click();
-  await expect(page.getByText('Абонент с указанным', { exact: false })).toBeHidden();
+  await expect(
+    page.getByRole('dialog').getByText('Абонент с указанным', { exact: false }),
+  ).toBeHidden();
   await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
 });
 
@@ -53,7 +57,7 @@ test('sign-out asks first and returns to sign-in with the fields kept', async ({
   await page.goto(emulator.url);
   await signIn(page, '104857', 'Иванова');
   await page.getByRole('button', { name: 'Выход' }).click();
-  await expect(page.getByText('Выйти из личного кабинета?')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('Выйти из личного кабинета?')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'ВХОД' })).toBeVisible();
   await expect(page.getByLabel('Номер ЛС')).toHaveValue('104857');
