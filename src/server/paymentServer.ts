@@ -3,7 +3,7 @@
 import { failureMessage } from './failures';
 import { decodeJson, isRecord } from './json';
 import type { ProviderResult } from './paymentProvider';
-import { isRussianText } from './russianText';
+import { shownServerText } from './russianText';
 import { timedFetch, type Answer, type Timers } from './timedFetch';
 import { isSecureWebAddress } from '../settings/webAddress';
 
@@ -40,10 +40,7 @@ function refusalText(answer: Answer): string {
   if (answer.status === 500)
     return failureMessage({ kind: 'text', text: PAYMENT_NOT_CREATED_TEXT });
   const body = readable(answer);
-  const message = isRecord(body) ? body.message : undefined;
-  return typeof message === 'string' && isRussianText(message)
-    ? message.slice(0, 300)
-    : PAYMENT_NOT_CREATED_TEXT;
+  return (isRecord(body) && shownServerText(body.message)) || PAYMENT_NOT_CREATED_TEXT;
 }
 
 /** Asks the payment server for a payment. It never throws. */
