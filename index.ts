@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { App } from './src/root/App';
-import { installControlKeys } from './src/platform/controlKeys';
+import { installControlKeys } from './src/platform/screenReader/controlKeys';
 import { createServices } from './src/platform/services';
 import { RootStore } from './src/store/RootStore';
 

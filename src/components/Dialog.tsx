@@ -2,9 +2,9 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { Glyph } from './Glyph';
-import { announce } from '../platform/announce';
+import { announce } from '../platform/screenReader/announce';
 import { addBackListener } from '../platform/backButton';
-import { useDialogLayer } from '../platform/dialogLayer';
+import { useDialogLayer } from '../platform/screenReader/dialogLayer';
 import { useWindowClass } from '../platform/windowClass';
 import { Covered } from './Covered';
 import { DialogModal } from './DialogModal';

@@ -3,7 +3,7 @@ import { when } from 'mobx';
 import { useContext, useEffect, useRef, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
-import { focusStart, screenShown } from '../platform/focusStart';
+import { focusStart, screenShown } from '../platform/screenReader/focusStart';
 import { useMainStore } from '../store/StoreContext';
 
 // A tab chosen in the tab bar keeps the focus on its tab, as in any tab list.

@@ -1,17 +1,15 @@
 import { AccessibilityInfo } from 'react-native';
-import type { FocusStart, ScreenShown } from './focusStartContract';
+import type { FocusStart, ScreenShown, ScreenStart } from './types';
 
 // The screen reader picks a start of its own on a new screen once its transition is over; this
 // comes after that, and wins.
 const SETTLE_MS = 500;
 
-/** Marks where the screen now in front starts; a phone's dialogs need nothing of it. */
+// Only a browser's dialogs give the focus to the screen's start: a phone keeps none.
 export const screenShown: ScreenShown = () => {};
+export const screenStart: ScreenStart = () => null;
 
-/**
- * Has the screen reader start at the element given (a screen's heading, or its first control).
- * Returns what calls the move off, for a screen that goes before it is made.
- */
+/** Sends the screen reader's focus there once the screen has settled. */
 export const focusStart: FocusStart = (start) => {
   const timer = setTimeout(
     () => AccessibilityInfo.sendAccessibilityEvent(start, 'focus'),

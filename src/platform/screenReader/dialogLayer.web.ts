@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { DialogLayerHooks } from './dialogLayerHooks';
-import { screenStart } from './focusStart.web';
+import { screenStart } from './focusStart';
+import type { UseDialogLayer } from './types';
 
 // The app is drawn in public/index.html's root; react-native-web draws each dialog's layer in
 // an element of its own beside it.
@@ -74,7 +74,7 @@ function focusAfterDialogs(): HTMLElement | null {
  * closes on Escape and is announced as a dialog. This names the dialog by its header, keeps the
  * app behind it from a screen reader, and gives the focus back once the dialog has faded out.
  */
-export function useDialogLayer(visible: boolean, headerId: string): DialogLayerHooks {
+export const useDialogLayer: UseDialogLayer = (visible, headerId) => {
   const [self] = useState(() => Symbol('dialog'));
   useEffect(watchFocus, []);
   useEffect(() => {
@@ -106,4 +106,4 @@ export function useDialogLayer(visible: boolean, headerId: string): DialogLayerH
   }, [self]);
 
   return { onHeader, onHidden };
-}
+};

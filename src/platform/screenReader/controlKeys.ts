@@ -1,16 +1,18 @@
-import type { InstallControlKeys } from './controlKeysContract';
+import { Platform } from 'react-native';
 
 /**
  * Gives the app's checkboxes and tabs the keys of the browser's own controls: Space toggles the
  * focused checkbox and Enter on it does nothing; Space or Enter opens the focused tab.
  * react-native-web presses any touchable on Enter and ignores Space unless the element is a
  * button. Listening on the document in the capture phase comes before React's own listeners on
- * the app's root element.
+ * the app's root element. A phone's checkboxes and tabs answer taps only: there is nothing to
+ * set up.
  */
-export const installControlKeys: InstallControlKeys = (target = document) => {
+export function installControlKeys(): void {
+  if (Platform.OS !== 'web') return;
   const roleOf = (event: KeyboardEvent) =>
     event.target instanceof Element ? event.target.getAttribute('role') : null;
-  target.addEventListener(
+  document.addEventListener(
     'keydown',
     (event) => {
       const role = roleOf(event);
@@ -25,7 +27,7 @@ export const installControlKeys: InstallControlKeys = (target = document) => {
     },
     true,
   );
-  target.addEventListener(
+  document.addEventListener(
     'keyup',
     (event) => {
       const role = roleOf(event);
@@ -36,4 +38,4 @@ export const installControlKeys: InstallControlKeys = (target = document) => {
     },
     true,
   );
-};
+}

@@ -1,4 +1,4 @@
-import type { Announce } from './announceContract';
+import type { Announce } from './types';
 
 // A browser's screen reader speaks what changes inside a live region. react-native-web's
 // AccessibilityInfo.announceForAccessibility does nothing, so the app keeps a region of its own.
