@@ -4,8 +4,8 @@ import { Keyboard, Linking, Platform } from 'react-native';
 import { appSettings } from '../settings/appSettings';
 import type { Services } from '../store/services';
 import { makePdf, openFile, preparePdf } from './laterServices';
-import { permissions } from './permissions';
-import { photoPicker } from './photoPicker';
+import { permissions } from './photo/permissions';
+import { photoPicker } from './photo/photoPicker';
 
 export const deviceTimers: Services['timers'] = {
   setInterval: (callback, ms) => setInterval(callback, ms),

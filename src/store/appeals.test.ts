@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import type { Fault } from '../../emulator/faults';
+import type { PhotoPicker, PickerAnswer } from '../platform/photo/types';
 import { startEmulator } from '../../emulator/server';
 import { APPEAL_BODY_LIMIT_BYTES } from '../settings/appealBodyLimit';
 
@@ -12,7 +13,7 @@ import { emulatorPerFile } from '../testing/emulator';
 import { fakeServices } from '../testing/services';
 import { MainStore } from './MainStore';
 import { type AppealRequest, defaultAppealRequest } from './records';
-import type { PhotoPicker, PickerAnswer, Services } from './services';
+import type { Services } from './services';
 
 // A limit of 4 MB stands for the setting's 64 MB, so that no test builds bodies of tens of
 // megabytes: 3 MB of photos, where the setting allows 48.

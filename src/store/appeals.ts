@@ -1,3 +1,4 @@
+import type { PhotoPicker, PickedImage, PickerAnswer } from '../platform/photo/types';
 import { type Appeal, sendAppealArray } from '../server/endpoints';
 import { request } from '../server/request';
 import { APPEAL_BODY_LIMIT_BYTES } from '../settings/appealBodyLimit';
@@ -8,7 +9,7 @@ import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { isPicture } from './pictures';
 import { type AppealRequest, type AttachedFile, defaultAppealRequest } from './records';
-import { accountServer, type PhotoPicker, type PickedImage, type PickerAnswer } from './services';
+import { accountServer } from './services';
 
 export const APPEAL_TARGET = 'appeal';
 

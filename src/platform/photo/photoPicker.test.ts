@@ -1,7 +1,8 @@
+import { Directory, File, Paths } from 'expo-file-system';
 import { NativeModulesProxy } from 'expo-modules-core';
 
-import { ImagePickerOptions } from '../settings/ImagePickerOptions';
-import { noneUnread, unreadOptions } from '../testing/nativeRecord';
+import { ImagePickerOptions } from '../../settings/ImagePickerOptions';
+import { noneUnread, unreadOptions } from '../../testing/nativeRecord';
 import { photoPicker } from './photoPicker';
 
 // jest-expo's stand-in for the picker's native module, behind expo-image-picker's own code.
@@ -58,4 +59,20 @@ describe('the phone photo picker', () => {
       expect(unreadOptions(options, PICKER_OPTIONS)).toEqual(noneUnread);
     },
   );
+});
+
+describe('readAsBase64 on a phone', () => {
+  it('gives back every byte of the file the picker left', async () => {
+    new Directory(Paths.cache, 'ImagePicker').create();
+    const photo = new File(Paths.cache, 'ImagePicker', 'photo.jpeg');
+    const bytes = Uint8Array.from({ length: 256 }, (_, index) => 255 - index);
+    photo.write(bytes);
+    expect(await photoPicker.readAsBase64(photo.uri)).toBe(Buffer.from(bytes).toString('base64'));
+  });
+
+  it('rejects for a file that is gone, so the photo is not attached empty', async () => {
+    await expect(
+      photoPicker.readAsBase64(new File(Paths.cache, 'gone.jpeg').uri),
+    ).rejects.toThrow();
+  });
 });

@@ -1,5 +1,5 @@
 import { PermissionsAndroid } from 'react-native';
 
-import type { PermissionService } from '../settings/RequestCameraPermission';
+import type { PermissionService } from '../../settings/RequestCameraPermission';
 
 export const permissions: PermissionService = PermissionsAndroid;

@@ -1,5 +1,4 @@
-import type { PhotoPicker, PickerAnswer } from '../store/services';
-import { readAsBase64 } from './readAsBase64';
+import type { PhotoPicker, PickerAnswer } from './types';
 
 // HEIC and HEIF by name as well: outside Apple's systems a browser often knows no type for them,
 // and the chooser would hide them.
@@ -37,6 +36,21 @@ function choose(capture: boolean): Promise<PickerAnswer> {
   });
 }
 
+/** The bytes behind a blob or data address the file chooser gave. */
+async function readAsBase64(uri: string): Promise<string> {
+  // A read of the page's own memory, not a request to a server. The browser encodes the blob
+  // itself, so the page never holds a string of its bytes: several times a photo's size.
+  const blob = await (await fetch(uri)).blob();
+  const address = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error ?? new Error('the photo could not be read'));
+    reader.readAsDataURL(blob);
+  });
+  return address.slice(address.indexOf(',') + 1);
+}
+
+/** The browser's file chooser. */
 export const photoPicker: PhotoPicker = {
   launchImageLibrary: () => choose(false),
   launchCamera: () => choose(true),

@@ -4,7 +4,7 @@
 // The browser's own FileReader does the encoding; jsdom has one, plain Node has none.
 import { randomBytes } from 'node:crypto';
 
-import { readAsBase64 } from './readAsBase64.web';
+import { photoPicker } from './photoPicker.web';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -23,7 +23,7 @@ describe('readAsBase64 in the web build', () => {
     'gives back the %p bytes behind an address exactly',
     async (size) => {
       const bytes = randomBytes(size);
-      expect(await readAsBase64(chosen(bytes))).toBe(bytes.toString('base64'));
+      expect(await photoPicker.readAsBase64(chosen(bytes))).toBe(bytes.toString('base64'));
     },
   );
 });

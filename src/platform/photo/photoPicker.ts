@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
+import { File } from 'expo-file-system';
 
-import type { PhotoPicker } from '../store/services';
-import { readAsBase64 } from './readAsBase64';
+import type { PhotoPicker } from './types';
 
 /** expo-image-picker on a phone. */
 export const photoPicker: PhotoPicker = {
@@ -12,7 +12,8 @@ export const photoPicker: PhotoPicker = {
     await ImagePicker.requestCameraPermissionsAsync();
     return ImagePicker.launchCameraAsync(options);
   },
-  readAsBase64,
+  // A local file the picker left.
+  readAsBase64: (uri) => new File(uri).base64(),
   // The picker's copies live in the app's cache, which the system clears.
   release: () => {},
 };
