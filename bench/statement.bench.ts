@@ -9,7 +9,7 @@ import type { Emulator } from '../emulator/server';
 import { median, milliseconds, type Bench, type Figure } from './figures';
 import { inChromium, signInAsIvanova } from './inChromium';
 import { recordWith } from '../e2e/longRecord';
-import { RECEIPT_PAGE_LIMIT } from '../src/platform/receiptFile.web';
+import { RECEIPT_PAGE_LIMIT } from '../src/platform/receipt/receiptFile.web';
 import { RECEIPT_PAGE } from '../src/store/statement';
 
 const root = join(__dirname, '..');
@@ -183,7 +183,7 @@ async function pdfMaker(): Promise<string> {
   const bundled = await build({
     stdin: {
       contents:
-        "import { makePdf } from './src/platform/receiptFile.web';\n" +
+        "import { makePdf } from './src/platform/receipt/receiptFile.web';\n" +
         'window.benchMakePdf = makePdf;\n',
       resolveDir: root,
       loader: 'ts',

@@ -3,7 +3,7 @@ import { Keyboard, Linking, Platform } from 'react-native';
 
 import { appSettings } from '../settings/appSettings';
 import type { Services } from '../store/services';
-import { makePdf, openFile, preparePdf } from './laterServices';
+import { makePdf, openFile, preparePdf } from './receipt/laterServices';
 import { permissions } from './photo/permissions';
 import { photoPicker } from './photo/photoPicker';
 

@@ -1,21 +1,8 @@
 import type { PhotoPicker } from '../platform/photo/types';
+import type { MakePdf, OpenFile, PreparePdf } from '../platform/receipt/types';
 import type { Timers } from '../server/timedFetch';
 import type { PermissionService } from '../settings/RequestCameraPermission';
 import type { Settings } from '../settings/settings';
-
-/**
- * A PDF to be made from an HTML document: its file name (no extension), folder, page size and
- * the margin kept on every side of every page.
- */
-export interface PdfRequest {
-  html: string;
-  fileName: string;
-  directory: 'Documents';
-  /** Page size and margin in dots at 150 per inch. */
-  width: number;
-  height: number;
-  margin: number;
-}
 
 /** Everything the store needs from the device and the network, handed in so tests bring fakes. */
 export interface Services {
@@ -39,15 +26,9 @@ export interface Services {
   photoPicker: PhotoPicker;
   log(message: string): void;
   settings: Settings;
-  /**
-   * Writes the PDF, replacing an earlier file of that name, and gives its path. A document it
-   * refuses rejects with a FailureText whose text the customer is told.
-   */
-  makePdf(request: PdfRequest): Promise<string>;
-  /** Fetches ahead what makePdf needs, where it has anything to fetch, so a receipt waits less. */
-  preparePdf(): void;
-  /** Offers the file to other applications; whether one takes it is not reported. */
-  openFile(path: string): Promise<void>;
+  makePdf: MakePdf;
+  preparePdf: PreparePdf;
+  openFile: OpenFile;
 }
 
 /** How the store's actions reach the account server. */

@@ -1,7 +1,8 @@
 import type { Fault } from '../../emulator/faults';
 import { FailureText } from '../server/failures';
 import { emulatorPerFile } from '../testing/emulator';
-import type { PdfRequest, Services } from './services';
+import type { PdfRequest } from '../platform/receipt/types';
+import type { Services } from './services';
 import { RECEIPT_NOT_MADE_TEXT } from './statement';
 
 const server = emulatorPerFile();

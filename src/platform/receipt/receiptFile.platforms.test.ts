@@ -3,7 +3,7 @@ import { printToFileAsync } from 'expo-print';
 import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { noneUnread, unreadOptions } from '../testing/nativeRecord';
+import { noneUnread, unreadOptions } from '../../testing/nativeRecord';
 import { makePdf, openFile } from './receiptFile';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ReceiptReadingProps } from './receiptReadingProps';
+import type { ReceiptReadingProps } from './types';
 
 /**
  * The receipt as a document at the window's width, in a frame sandboxed with nothing allowed:

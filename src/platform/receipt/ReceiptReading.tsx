@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import type { ReceiptReadingProps } from './receiptReadingProps';
+import type { ReceiptReadingProps } from './types';
 
 /**
  * The receipt as a document at the screen's width, in the system web view with JavaScript off.

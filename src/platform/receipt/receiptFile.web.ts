@@ -9,10 +9,10 @@ import { Asset } from 'expo-asset';
 
 import regularFont from '@expo-google-fonts/pt-sans/400Regular/PTSans_400Regular.ttf';
 import boldFont from '@expo-google-fonts/pt-sans/700Bold/PTSans_700Bold.ttf';
-import { FailureText } from '../server/failures';
-import { REQUEST_TIME_LIMIT_MS } from '../server/timedFetch';
-import type { PdfRequest } from '../store/services';
+import { FailureText } from '../../server/failures';
+import { REQUEST_TIME_LIMIT_MS } from '../../server/timedFetch';
 import { withoutBodyMargins } from './receiptPaper';
+import type { PagesOf, PdfRequest, ReceiptPages, Sheet } from './types';
 
 // The HTML is laid out in CSS pixels as a phone's printer lays it out in points, 72 to the inch.
 const POINTS_PER_DOT = 72 / 150;
@@ -34,30 +34,13 @@ const RECEIPT_TOO_LONG_TEXT =
 // the rest is left for drawing the pages.
 const PICTURE_WAIT_MS = REQUEST_TIME_LIMIT_MS / 3;
 
-/** A PDF page in points, which the HTML is laid out in as CSS pixels, and its margin. */
-interface Sheet {
-  width: number;
-  height: number;
-  margin: number;
-}
-
-/** The pages of a receipt as pictures of whole sheets, in order, with the sheet's size. */
-export interface ReceiptPages {
-  sheet: Sheet;
-  /** Object URLs of the JPEG pictures the PDF is made of. */
-  pictures: readonly string[];
-}
-
 /**
  * The receipt last made: a browser has no documents folder, so the file lives as an object URL,
  * beside its pages' pictures.
  */
 let current: { url: string; name: string; pages: ReceiptPages } | null = null;
 
-/** The pages of the receipt at that address, while it is the one last made. */
-export function pagesOf(path: string): ReceiptPages | null {
-  return current?.url === path ? current.pages : null;
-}
+export const pagesOf: PagesOf = (path) => (current?.url === path ? current.pages : null);
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

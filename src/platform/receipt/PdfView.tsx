@@ -1,7 +1,7 @@
 import Pdf from 'react-native-pdf';
 import { StyleSheet } from 'react-native';
 
-import type { PdfViewProps } from './pdfViewProps';
+import type { PdfViewProps } from './types';
 
 const nothing = () => {};
 
