@@ -3,9 +3,9 @@ import { Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 
 
 import { Glyph } from './Glyph';
 import { announce } from '../platform/screenReader/announce';
-import { addBackListener } from '../platform/backButton';
+import { addBackListener } from '../platform/window/backButton';
 import { useDialogLayer } from '../platform/screenReader/dialogLayer';
-import { useWindowClass } from '../platform/windowClass';
+import { useWindowClass } from '../platform/window/windowClass';
 import { Covered } from './Covered';
 import { DialogModal } from './DialogModal';
 import { GlyphButton } from './GlyphButton';

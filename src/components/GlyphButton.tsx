@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTooltip } from '../platform/windowClass';
+import { useTooltip } from '../platform/window/windowClass';
 
 interface Props {
   /** What a screen reader says, and the pointer's tooltip: a glyph has no text of its own. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useWindowClass } from '../platform/windowClass';
-import type { WindowClass } from '../platform/windowClassContract';
+import { useWindowClass } from '../platform/window/windowClass';
+import type { WindowClass } from '../platform/window/types';
 import type { PhoneColumnDialog, PhoneColumnProps } from './phoneColumnProps';
 import { Colors } from './theme';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from './Glyph';
 import { useMainStore } from '../store/StoreContext';
-import { useWindowClass } from '../platform/windowClass';
+import { useWindowClass } from '../platform/window/windowClass';
 import { GlyphButton } from './GlyphButton';
 import { useScreenStart } from './screenStart';
 import { Text } from './Text';

@@ -3,7 +3,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ScreenColumn } from '../components/PhoneColumn';
-import { useBrowserBack } from '../platform/backButton';
+import { useBrowserBack } from '../platform/window/backButton';
 import { Login } from '../screens/Login';
 import type { RootStackParamList } from '../store/routes';
 import { addressOf } from './addresses';

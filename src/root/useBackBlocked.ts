@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { addBackListener } from '../platform/backButton';
+import { addBackListener } from '../platform/window/backButton';
 
 /** While the calling screen has focus, the back button (the browser's too) does nothing. */
 export function useBackBlocked(): void {

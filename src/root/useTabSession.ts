@@ -1,8 +1,8 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { tabSession } from '../platform/tabSession';
-import type { TabSession } from '../platform/tabSessionContract';
+import { tabSession } from '../platform/window/tabSession';
+import type { TabSession } from '../platform/window/types';
 import type { MainStore } from '../store/MainStore';
 import { useMainStore } from '../store/StoreContext';
 import { goToTarget, targetOf } from './addresses';

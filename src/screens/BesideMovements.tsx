@@ -7,7 +7,7 @@ import { SectionRail } from '../components/TabBarDmsButton';
 import { Text } from '../components/Text';
 import { barStyle } from '../components/barStyle';
 import { Colors } from '../components/theme';
-import { useWindowClass } from '../platform/windowClass';
+import { useWindowClass } from '../platform/window/windowClass';
 import type { TabRoute } from '../store/routes';
 import { MovementsColumn } from './Details';
 import { screenFrame } from './screenFrame';

@@ -10,7 +10,7 @@ import { plainText, shownAmount, shownValue, withinLength } from '../format/plai
 import type { LkData } from '../store/records';
 import { defaultAppealRequest } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
-import { useWindowClass } from '../platform/windowClass';
+import { useWindowClass } from '../platform/window/windowClass';
 import { MovementsColumn } from './Details';
 import { screenFrame } from './screenFrame';
 import { TabsBusyArea } from './TabsBusyArea';

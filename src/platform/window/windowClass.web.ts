@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { UseTooltip, UseWindowClass, WindowClass } from './windowClassContract';
+import type { UseTooltip, UseWindowClass, WindowClass } from './types';
 
 const MIDDLE_WIDTH = 600;
 const DESKTOP_WIDTH = 1024;

@@ -1,4 +1,4 @@
-import type { UseTooltip, UseWindowClass } from './windowClassContract';
+import type { UseTooltip, UseWindowClass } from './types';
 
 /** A phone app is laid out for the phone whatever its display: the wider layouts are the web's. */
 export const useWindowClass: UseWindowClass = () => 'phone';

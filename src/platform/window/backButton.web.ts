@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { AddBackListener, BackListener, UseBrowserBack } from './backButtonContract';
+import type { AddBackListener, BackListener, UseBrowserBack } from './types';
 
 // The last listener added answers first, as with the system back button on a phone.
 const listeners: BackListener[] = [];

@@ -1,11 +1,14 @@
 import { BackHandler } from 'react-native';
 
-import type { AddBackListener, UseBrowserBack } from './backButtonContract';
+import type { AddBackListener, CoverFrameHistory, UseBrowserBack } from './types';
 
-/** Listens for the system back button; a listener that returns true consumes the press. */
+/** The system back button's own listeners. */
 export const addBackListener: AddBackListener = (listener) => {
   return BackHandler.addEventListener('hardwareBackPress', listener);
 };
 
 /** On a phone the navigation container steps back on the system back button by itself. */
 export const useBrowserBack: UseBrowserBack = () => {};
+
+/** The back button never turns a phone's web view back: there is nothing to cover. */
+export const coverFrameHistory: CoverFrameHistory = () => {};

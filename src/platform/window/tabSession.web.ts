@@ -1,5 +1,5 @@
-import { isRecord } from '../server/json';
-import type { TabSession, TabSessionStore } from './tabSessionContract';
+import { isRecord } from '../../server/json';
+import type { TabSession, TabSessionStore } from './types';
 
 // sessionStorage lives as long as the browser tab: a reload keeps it, a new tab or a closed
 // browser does not. It holds the two credentials alone, never the account's data.
