@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { CommonHeader } from '../components/CommonHeader';
 import { BusyArea } from '../components/BusyArea';
-import { PaymentWebView } from '../platform/PaymentWebView';
+import { PaymentWebView } from '../platform/paymentPage/PaymentWebView';
 import { useMainStore } from '../store/StoreContext';
 import { screenFrame } from './screenFrame';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { PaymentWebViewProps } from './paymentWebViewProps';
+import type { PaymentWebViewProps } from './types';
 
 /** The provider's page on a phone: the system web view, which loads again when url changes. */
 export function PaymentWebView({ url, onLoadStart }: PaymentWebViewProps) {

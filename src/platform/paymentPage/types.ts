@@ -1,3 +1,5 @@
+// The payment page's contract, shared by its twins (x.tsx on a phone, x.web.tsx in a browser).
+
 /** What the payment screen gives the provider's page of either platform. */
 export interface PaymentWebViewProps {
   url: string;

@@ -1,8 +1,8 @@
 import type { SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { coverFrameHistory } from './backButton.web';
-import type { PaymentWebViewProps } from './paymentWebViewProps';
+import { coverFrameHistory } from '../window/backButton';
+import type { PaymentWebViewProps } from './types';
 
 /**
  * A page's address, readable only while the frame shows a page of this app's own origin; a
