@@ -1,2 +1,0 @@
-/** Where a build without server settings finds the emulator. */
-export type EmulatorOrigin = () => string;
