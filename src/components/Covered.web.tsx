@@ -1,11 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { CoveredProps } from './coveredProps';
+import type { CoveredProps } from './types';
 
 /**
- * Content that something lies over (the busy overlay, a dialog fading out): while covered, the
- * browser's inert keeps it from the keyboard, the pointer and screen readers alike. aria-hidden
+ * In a browser, inert: kept from the keyboard, the pointer and screen readers alike. aria-hidden
  * alone would leave its controls in the Tab order; react-native-web passes no inert prop on.
  */
 export function Covered({ covered, style, children }: CoveredProps) {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type Modal from 'react-native-modal';
 
 import { whenIdle } from '../platform/whenIdle';
-import type { DialogModalComponent } from './dialogModalContract';
+import type { DialogModalComponent } from './types';
 
 // The modal library and its animations are a chunk of their own: no dialog is open at the start.
 let loading: Promise<typeof Modal> | null = null;

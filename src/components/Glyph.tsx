@@ -1,9 +1,9 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { GLYPH_PATHS, GLYPH_VIEW_BOX } from './glyphPaths';
-import type { GlyphProps } from './glyphProps';
+import type { GlyphProps } from './types';
 
-/** An icon drawn from its outline; the control around it carries what a screen reader says. */
+/** On a phone, drawn by react-native-svg. */
 export function Glyph({ name, size, color, style }: GlyphProps) {
   return (
     <Svg

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { GLYPH_PATHS, GLYPH_VIEW_BOX } from './glyphPaths';
-import type { GlyphProps } from './glyphProps';
+import type { GlyphProps } from './types';
 
 /**
- * An icon as the browser's own SVG: react-native-svg's web code, or an icon font, would load
+ * In a browser, the browser's own SVG: react-native-svg's web code, or an icon font, would load
  * before the first field is drawn.
  */
 export function Glyph({ name, size, color, style }: GlyphProps) {

@@ -1,9 +1,9 @@
 import Svg, { G, Path } from 'react-native-svg';
 
 import { LOGO_HEIGHT, LOGO_PATHS, LOGO_VIEW_BOX, LOGO_WIDTH } from './logoArtwork';
-import type { OperatorLogoProps } from './operatorLogoProps';
+import type { OperatorLogoProps } from './types';
 
-/** The operator's mark, fitted into its size in proportion and centred. */
+/** On a phone, drawn by react-native-svg. */
 export function OperatorLogo({ width = LOGO_WIDTH, height = LOGO_HEIGHT }: OperatorLogoProps) {
   return (
     <Svg

@@ -1,9 +1,9 @@
 import { LOGO_HEIGHT, LOGO_PATHS, LOGO_VIEW_BOX, LOGO_WIDTH } from './logoArtwork';
-import type { OperatorLogoProps } from './operatorLogoProps';
+import type { OperatorLogoProps } from './types';
 
 /**
- * The operator's mark as the browser's own SVG: react-native-svg would bring some 46 KB of
- * code to the start of the web build for one picture.
+ * In a browser, the browser's own SVG: react-native-svg would bring some 46 KB of code to the
+ * start of the web build for one picture.
  */
 export function OperatorLogo({ width = LOGO_WIDTH, height = LOGO_HEIGHT }: OperatorLogoProps) {
   return (

@@ -1,4 +1,4 @@
-import type { PhoneColumnDialog, PhoneColumnProps } from './phoneColumnProps';
+import type { PhoneColumnDialog, PhoneColumnProps } from './types';
 
 /** On a phone the app fills the display: the column is the display itself. */
 export function PhoneColumn({ children }: PhoneColumnProps) {

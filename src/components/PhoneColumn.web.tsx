@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useWindowClass } from '../platform/window/windowClass';
 import type { WindowClass } from '../platform/window/types';
-import type { PhoneColumnDialog, PhoneColumnProps } from './phoneColumnProps';
 import { Colors } from './theme';
+import type { PhoneColumnDialog, PhoneColumnProps } from './types';
 
 // About the width of a large phone; a wider window shows the page around the column. A middle
 // window gets a tablet's column, a desktop the whole window.

@@ -1,0 +1,51 @@
+// The contracts of the components drawn differently by platform, one for each pair of twins
+// (x.tsx on a phone, x.web.tsx in a browser); a twin's own comment says only how it draws there.
+import type { ComponentProps, JSX, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type Modal from 'react-native-modal';
+
+import type { GlyphName } from './glyphPaths';
+import type { LogoSize } from './logoArtwork';
+
+/**
+ * Content that something lies over (the busy overlay, a dialog fading out): while covered, it is
+ * out of reach of a screen reader and of touch.
+ */
+export interface CoveredProps {
+  covered: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+export type DialogModalProps = JSX.LibraryManagedAttributes<
+  typeof Modal,
+  ComponentProps<typeof Modal>
+>;
+
+/** The modal layer a dialog is drawn in. */
+export type DialogModalComponent = (props: DialogModalProps) => ReactNode;
+
+/**
+ * An icon drawn from its outline, a square of size filled with color; the control around it
+ * carries what a screen reader says.
+ */
+export interface GlyphProps {
+  name: GlyphName;
+  size: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The box the operator's mark is fitted into, in proportion and centred. */
+export interface OperatorLogoProps {
+  width?: LogoSize;
+  height?: LogoSize;
+}
+
+/** What the app's column, or a screen's, is drawn around. */
+export interface PhoneColumnProps {
+  children: ReactNode;
+}
+
+/** What a dialog's layer adds to stay inside the column, if anything. */
+export type PhoneColumnDialog = ViewStyle | undefined;
