@@ -55,7 +55,7 @@ describe('import layers', () => {
     ['src/screens/Probe.tsx', '../components/theme'],
     ['src/components/Probe.tsx', '../store/StoreContext'],
     ['src/platform/probe.ts', '../store/services'],
-    ['src/store/probe.ts', '../platform/whenIdle'],
+    ['src/store/probe.ts', '../platform/later'],
     ['src/store/probe.ts', '../server/request'],
     ['src/server/probe.ts', '../settings/webAddress'],
     ['src/server/probe.ts', '../format/phone'],

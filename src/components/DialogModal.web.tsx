@@ -1,28 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import type Modal from 'react-native-modal';
 
-import { whenIdle } from '../platform/whenIdle';
+import { later } from '../platform/later';
 import type { DialogModalComponent } from './types';
 
 // The modal library and its animations are a chunk of their own: no dialog is open at the start.
-let loading: Promise<typeof Modal> | null = null;
-let loaded: typeof Modal | null = null;
-
-/** The library, fetched once; after a failed fetch the next dialog tries again. */
-function load() {
-  loading ??= import('react-native-modal').then(
-    (module) => (loaded = module.default),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const modal = later<typeof Modal>(() =>
+  import('react-native-modal').then((module) => module.default),
+);
 
 /** The modal, drawn once its code is in: at once as a rule, since it is fetched ahead. */
 export const DialogModal: DialogModalComponent = (props) => {
-  const [Library, setLibrary] = useState(() => loaded);
+  const [Library, setLibrary] = useState(() => modal.loaded());
   const wanted = props.isVisible === true;
   const latest = useRef(props);
   useEffect(() => {
@@ -31,7 +20,7 @@ export const DialogModal: DialogModalComponent = (props) => {
   useEffect(() => {
     if (Library || !wanted) return;
     let mounted = true;
-    load().then(
+    modal.load().then(
       (library) => mounted && setLibrary(() => library),
       () => {
         // Offline before the code came: the dialog cannot be drawn, so it closes as if
@@ -47,5 +36,3 @@ export const DialogModal: DialogModalComponent = (props) => {
   }, [Library, wanted]);
   return Library ? <Library {...props} /> : null;
 };
-
-whenIdle(() => load().catch(() => undefined));

@@ -1,4 +1,4 @@
-// The later screens' actions arrive with the later screens' chunk (root/laterScreens.web.tsx),
+// The later screens' actions arrive with the later screens' chunk (README, "The later chunk"),
 // which hands them over before any of those screens is drawn. So an action runs at once when
 // called, its steps up to the first wait taking effect then and there, as on a phone.
 import type { LaterActions } from './laterActionSet';
