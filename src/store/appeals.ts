@@ -120,7 +120,7 @@ async function attachImage(store: MainStore, image: PickedImage): Promise<boolea
     store.ShowInfoModal(ERROR_HEADER, NOT_A_PICTURE_TEXT);
     return false;
   }
-  store.add_attach_to_files_list({
+  add_attach_to_files_list(store, {
     id: createUUID(store.services.random),
     fileName: fileNameOf(image),
     filebody,

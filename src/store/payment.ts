@@ -140,7 +140,7 @@ function showFailedPayment(store: MainStore): void {
       kind: 'filled',
       onPress: () => {
         store.HideConfirmModal();
-        void store.make_pay_form();
+        void make_pay_form(store);
       },
     },
     {
@@ -156,7 +156,7 @@ function showFailedPayment(store: MainStore): void {
 
 async function completePayment(store: MainStore): Promise<void> {
   store.SetPayData({ pay_loader: true });
-  await store.set_succesfull_pay();
+  await set_succesfull_pay(store);
   store.ShowInfoModal(SUCCESS_HEADER, SUCCESS_TEXT);
   void store.auth(true);
   store.navigate('Dms');

@@ -52,7 +52,8 @@ export async function auth(store: MainStore, refresh?: boolean): Promise<void> {
     const typed = { accountNumber: store.personal_id, surname: store.last_name };
     const account = await request(server, GetDataLS, typed);
     const archive = await request(server, GetArchive, typed);
-    await store.SetAuth({}, true);
+    // Saves the credentials; no field is written, so no store action is needed.
+    await SetAuth(store, {}, true);
 
     if (!account.result || !account.data) {
       store.ShowInfoModal(ERROR_HEADER, account.message);
@@ -65,7 +66,7 @@ export async function auth(store: MainStore, refresh?: boolean): Promise<void> {
       });
       store.SetLKData({ sumToPay: withinLength(plainText(store.lk_data.saldo)) });
       if (!refresh) {
-        const mode = await store.get_current_pay_mode();
+        const mode = await get_current_pay_mode(store);
         if (mode.result === true) store.SetPayModeEnabled(mode.enaled === 'true');
         store.navigate(record.verification === true ? 'Dms' : 'Verify');
       }
@@ -138,6 +139,7 @@ export async function load_auth(store: MainStore): Promise<void> {
     // An unreadable entry is treated as none: the customer types the credentials again.
     return;
   }
+  // Through the store: the fields are written after a wait, where only its method is an action.
   if (isRecord(saved)) await store.SetAuth(pickCredentials(saved));
 }
 
