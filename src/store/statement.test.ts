@@ -2,6 +2,7 @@ import type { Fault } from '../../emulator/faults';
 import { FailureText } from '../server/failures';
 import { emulatorPerFile } from '../testing/emulator';
 import type { PdfRequest } from '../platform/receipt/types';
+import type { MainStore } from './MainStore';
 import type { Services } from './services';
 import { RECEIPT_NOT_MADE_TEXT } from './statement';
 
@@ -133,39 +134,72 @@ describe('pdf_load', () => {
     expect(made[0].html).toBe('a\rб\tв\r<i>\u00a0</i>');
   });
 
-  it.each<[string, Fault, string]>([
-    ['status 500', { kind: 'status500' }, 'Ошибка сервера. Попробуйте ещё раз'],
-    ['status 401', { kind: 'status401' }, 'Ошибка сервера. Попробуйте ещё раз'],
+  /** What goes wrong: the server's answer, the charge asked for or the PDF maker. */
+  interface Cause {
+    fault?: Fault;
+    charge?: typeof CHARGE;
+    makePdf?: Services['makePdf'];
+  }
+
+  it.each<[string, Cause, string]>([
+    ['status 500', { fault: { kind: 'status500' } }, 'Ошибка сервера. Попробуйте ещё раз'],
+    ['status 401', { fault: { kind: 'status401' } }, 'Ошибка сервера. Попробуйте ещё раз'],
     [
       'a dropped connection',
-      { kind: 'drop' },
+      { fault: { kind: 'drop' } },
       'Ошибка интернет-соединения. Убедитесь, что интернет соединение работает на Вашем устройстве',
     ],
-    ['an HTML page', { kind: 'html404' }, 'Сервер прислал ответ, который не удалось прочитать.'],
+    [
+      'an HTML page',
+      { fault: { kind: 'html404' } },
+      'Сервер прислал ответ, который не удалось прочитать.',
+    ],
     [
       'a refusal without its reason',
-      { kind: 'answer', body: { result: false } },
+      { fault: { kind: 'answer', body: { result: false } } },
       'Сервер не выдал квитанцию. Попробуйте ещё раз.',
     ],
     [
       'a refusal whose reason is in English',
-      { kind: 'answer', body: { result: false, error: 'Receipt not found in database' } },
+      {
+        fault: { kind: 'answer', body: { result: false, error: 'Receipt not found in database' } },
+      },
       'Сервер не выдал квитанцию. Попробуйте ещё раз.',
     ],
     [
       'a refusal whose Russian reason runs on for 100 KB',
-      { kind: 'answer', body: { result: false, error: 'Квитанция не найдена. '.repeat(5000) } },
+      {
+        fault: {
+          kind: 'answer',
+          body: { result: false, error: 'Квитанция не найдена. '.repeat(5000) },
+        },
+      },
       `${'Квитанция не найдена. '.repeat(13)}Квитанция не…`,
     ],
     [
       'a success without the document',
-      { kind: 'answer', body: { result: true, error: '' } },
+      { fault: { kind: 'answer', body: { result: true, error: '' } } },
       'Сервер прислал ответ, который не удалось прочитать.',
     ],
-  ])('%s: tells why and takes the overlay away, with no path', async (_, fault, text) => {
-    const { store, made } = receiptStore();
-    server.emulator.setFault(RECEIPT_PATH, fault);
-    await store.pdf_load(CHARGE);
+    [
+      'a date without a charge, in the server’s own words',
+      { charge: { _date: '03.12.2025', _summ: 190.96 } },
+      'Квитанция за 03.12.2025 не найдена: в этот день начислений по лицевому счёту не было.',
+    ],
+    [
+      'a PDF maker that fails',
+      { makePdf: () => Promise.reject(new Error('printer gone')) },
+      RECEIPT_NOT_MADE_TEXT,
+    ],
+    [
+      'a PDF maker that refuses with its reason',
+      { makePdf: () => Promise.reject(new FailureText('В квитанции больше 20 страниц.')) },
+      'В квитанции больше 20 страниц.',
+    ],
+  ])('%s: tells why and takes the overlay away, with no path', async (_, cause, text) => {
+    const { store, made } = receiptStore(cause.makePdf && { makePdf: cause.makePdf });
+    if (cause.fault) server.emulator.setFault(RECEIPT_PATH, cause.fault);
+    await store.pdf_load(cause.charge ?? CHARGE);
     expect(store).toMatchObject({
       infoModal: true,
       infoModalHeader: 'Ошибка',
@@ -203,56 +237,24 @@ describe('pdf_load', () => {
     });
   });
 
-  it('a date without a charge: the server says so in its own words', async () => {
-    const { store } = receiptStore();
-    await store.pdf_load({ _date: '03.12.2025', _summ: 190.96 });
-    expect(store.infoModalText).toBe(
-      'Квитанция за 03.12.2025 не найдена: в этот день начислений по лицевому счёту не было.',
-    );
-    expect(store.pdf_path).toBeNull();
-  });
-
-  it.each([
-    ['fails', new Error('printer gone'), RECEIPT_NOT_MADE_TEXT],
+  it.each<[string, Fault, Partial<MainStore>]>([
     [
-      'refuses with its reason',
-      new FailureText('В квитанции больше 20 страниц.'),
-      'В квитанции больше 20 страниц.',
+      'still records the receipt when it comes',
+      { kind: 'slow', delayMs: 200 },
+      { pdf_path: 'file:///documents/kvitanciya-2003145-2025-11.pdf', infoModal: false },
     ],
-  ])(
-    'a PDF maker that %s is told, and the overlay comes off with no path',
-    async (_, error, text) => {
-      const { store } = receiptStore({ makePdf: () => Promise.reject(error) });
-      await store.pdf_load(CHARGE);
-      expect(store).toMatchObject({
-        infoModal: true,
-        infoModalHeader: 'Ошибка',
-        infoModalText: text,
-        loader: false,
-        pdf_path: null,
-      });
-    },
-  );
-
-  describe('with the receipt screen closed while the request runs', () => {
-    it('still records the receipt when it comes', async () => {
-      const { store, made } = receiptStore();
-      server.emulator.setFault(RECEIPT_PATH, { kind: 'slow', delayMs: 200 });
-      const running = store.pdf_load(CHARGE);
-      store.navigation?.goBack();
-      await running;
-      expect(made).toHaveLength(1);
-      expect(store.pdf_path).toBe('file:///documents/kvitanciya-2003145-2025-11.pdf');
-    });
-
-    it('still tells of a failure', async () => {
-      const { store } = receiptStore();
-      server.emulator.setFault(RECEIPT_PATH, { kind: 'status500' });
-      const running = store.pdf_load(CHARGE);
-      store.navigation?.goBack();
-      await running;
-      expect(store.infoModalText).toBe('Ошибка сервера. Попробуйте ещё раз');
-    });
+    [
+      'still tells of a failure',
+      { kind: 'status500' },
+      { pdf_path: null, infoModalText: 'Ошибка сервера. Попробуйте ещё раз' },
+    ],
+  ])('with the receipt screen closed while the request runs, %s', async (_, fault, outcome) => {
+    const { store } = receiptStore();
+    server.emulator.setFault(RECEIPT_PATH, fault);
+    const running = store.pdf_load(CHARGE);
+    store.navigation?.goBack();
+    await running;
+    expect(store).toMatchObject(outcome);
   });
 
   it('an answer overtaken by a newer request is dropped: the newer receipt is the one shown', async () => {
