@@ -270,72 +270,73 @@ describe('make_pay_form: creating the payment', () => {
     expect(store.pay_data.payFormLoading).toBe(false);
     expect(store.infoModalText).toMatch(/^Ошибка интернет-соединения/);
   });
+});
 
-  it.each([
-    ['a client error that quotes the header', 'throw'],
-    ['a provider answer that quotes the header and the key', 'answer'],
-  ])('keeps the secret key and the Authorization header out of %s', async (_, how) => {
+describe("make_pay_form: the shop's key quoted back", () => {
+  const every = (text: string, width: number, mark: string) =>
+    (text.match(new RegExp(`.{1,${width}}`, 'g')) as string[]).join(mark);
+  // Russian enough to be shown, were the key not in it.
+  const refusal = (quoted: string) =>
+    new Response(
+      JSON.stringify({
+        type: 'error',
+        description: `Значение ${quoted} не принято: платёжная система не нашла такого магазина, проверьте настройки подключения`,
+      }),
+      { status: 400 },
+    );
+  const NOT_SHOWN = `Платёж не создан. ${OTHER_REFUSAL}`;
+
+  it.each<[string, (key: string, basic: string) => Response, string]>([
+    [
+      'a client error that quotes the header and the key',
+      (key, basic) => {
+        throw new TypeError(`Значение ${basic} с ключом ${key} не принято`);
+      },
+      'Ошибка интернет-соединения. Убедитесь, что интернет соединение работает на Вашем устройстве',
+    ],
+    [
+      'a provider answer that quotes the header and the key',
+      (key, basic) =>
+        new Response(
+          JSON.stringify({
+            type: 'error',
+            description: `Значение ${basic} с ключом ${key} не принято`,
+          }),
+          { status: 400 },
+        ),
+      'Платёж не создан. Значение *** с ключом *** не принято',
+    ],
+    ['the key split by dots', (key) => refusal(every(key, 4, '.')), NOT_SHOWN],
+    ['the key split by dashes', (key) => refusal(every(key, 3, '-')), NOT_SHOWN],
+    ['the key split by slashes', (key) => refusal(every(key, 5, '/')), NOT_SHOWN],
+    ['the key split by bars', (key) => refusal(every(key, 2, '|')), NOT_SHOWN],
+    ['the key split by ellipses', (key) => refusal(every(key, 6, '…')), NOT_SHOWN],
+    ['the key in capitals', (key) => refusal(key.toUpperCase()), NOT_SHOWN],
+    [
+      'the key in small letters, split by dashes',
+      (key) => refusal(every(key.toLowerCase(), 4, '-')),
+      NOT_SHOWN,
+    ],
+    ['the Basic value in capitals', (_, basic) => refusal(basic.toUpperCase()), NOT_SHOWN],
+    [
+      'eight characters of the Basic value split by dots',
+      (_, basic) => refusal(every(basic.slice(16, 24), 2, '.')),
+      NOT_SHOWN,
+    ],
+  ])('%s: neither is shown nor logged', async (_, answer, text) => {
     const log = jest.fn();
     const services = fakeServices({
       log,
       fetch: (async (_url: string, init: RequestInit) => {
         const basic = (init.headers as Record<string, string>).Authorization.slice('Basic '.length);
-        const key = services.settings.PaymentSecretKey;
-        const quoted = `Значение ${basic} с ключом ${key} не принято`;
-        if (how === 'throw') throw new TypeError(quoted);
-        return new Response(JSON.stringify({ type: 'error', description: quoted }), {
-          status: 400,
-        });
+        return answer(services.settings.PaymentSecretKey, basic);
       }) as unknown as typeof fetch,
     });
     const store = new MainStore(services);
     store.SetLKData({ sumToPay: '10' });
     expect(await store.make_pay_form()).toBe(false);
-    expect(store.infoModalText).toBe(
-      how === 'throw'
-        ? 'Ошибка интернет-соединения. Убедитесь, что интернет соединение работает на Вашем устройстве'
-        : 'Платёж не создан. Значение *** с ключом *** не принято',
-    );
+    expect(store.infoModalText).toBe(text);
     expect(log).not.toHaveBeenCalled();
-  });
-});
-
-describe("make_pay_form: the shop's key quoted in another form", () => {
-  const every = (text: string, width: number, mark: string) =>
-    (text.match(new RegExp(`.{1,${width}}`, 'g')) as string[]).join(mark);
-
-  it.each<[string, (key: string, basic: string) => string]>([
-    ['split by dots', (key) => every(key, 4, '.')],
-    ['split by dashes', (key) => every(key, 3, '-')],
-    ['split by slashes', (key) => every(key, 5, '/')],
-    ['split by bars', (key) => every(key, 2, '|')],
-    ['split by ellipses', (key) => every(key, 6, '…')],
-    ['in capitals', (key) => key.toUpperCase()],
-    ['in small letters, split by dashes', (key) => every(key.toLowerCase(), 4, '-')],
-    ['as the Basic value in capitals', (_, basic) => basic.toUpperCase()],
-    [
-      'as eight characters of the Basic value split by dots',
-      (_, basic) => every(basic.slice(16, 24), 2, '.'),
-    ],
-  ])("%s: the provider's text is not shown", async (_, form) => {
-    const services = fakeServices({
-      fetch: (async (_url: string, init: RequestInit) => {
-        const basic = (init.headers as Record<string, string>).Authorization.slice('Basic '.length);
-        const quoted = form(services.settings.PaymentSecretKey, basic);
-        return new Response(
-          JSON.stringify({
-            type: 'error',
-            // Russian enough to be shown, were the key not in it.
-            description: `Значение ${quoted} не принято: платёжная система не нашла такого магазина, проверьте настройки подключения`,
-          }),
-          { status: 400 },
-        );
-      }) as unknown as typeof fetch,
-    });
-    const store = new MainStore(services);
-    store.SetLKData({ sumToPay: '10' });
-    expect(await store.make_pay_form()).toBe(false);
-    expect(store.infoModalText).toBe(`Платёж не создан. ${OTHER_REFUSAL}`);
   });
 });
 
