@@ -572,26 +572,22 @@ describe('attaching a photo', () => {
     },
   );
 
-  it.each([
-    ['a cancel', { canceled: true, assets: null }],
-    ['an answer without images', { canceled: false, assets: [] }],
-  ])('%s adds nothing and shows nothing', async (_, answer) => {
+  it.each<[string, string, PickerAnswer]>([
+    ['a cancel', 'appeal', { canceled: true, assets: null }],
+    ['an answer without images', 'appeal', { canceled: false, assets: [] }],
+    [
+      'an image meant for another target',
+      'profile',
+      image({ fileName: 'a.jpg', base64: CONTAINER }),
+    ],
+  ])('%s adds nothing and shows nothing', async (_, target, answer) => {
     const control = controlledPicker();
     const store = pickingStore(control.picker);
-    await store.add_attach_photo('appeal');
-    control.answer(answer as PickerAnswer);
+    await store.add_attach_photo(target);
+    control.answer(answer);
     await settle();
     expect(store.appeal_request).toBe(defaultAppealRequest);
     expect(store.infoModal).toBe(false);
-  });
-
-  it('drops an image meant for another target', async () => {
-    const control = controlledPicker();
-    const store = pickingStore(control.picker);
-    await store.add_attach_library('profile');
-    control.answer(image({ fileName: 'a.jpg', base64: CONTAINER }));
-    await settle();
-    expect(store.appeal_request.filesList).toEqual([]);
   });
 
   it('a failed camera says so; a failed gallery says nothing', async () => {
@@ -653,37 +649,46 @@ describe('attaching a photo', () => {
     expect(store.appeal_request.filesList.map((file) => file.filebody)).toEqual([filebody]);
   });
 
-  it.each([
-    ['cannot be read', () => Promise.reject(new Error('gone'))],
-    ['reads as something other than Base64', async () => '<html>'],
-    ['is empty', async () => ''],
-  ])('a photo whose address %s is not attached, and the customer is told', async (_, read) => {
+  const UNREADABLE = 'Не удалось прочитать фото. Попробуйте выбрать его ещё раз.';
+  const NOT_A_PICTURE =
+    'Этот файл не фото. Приложите снимок в формате JPEG, PNG, WebP, GIF или HEIC.';
+  const bytes = (text: string) => Buffer.from(text).toString('base64');
+  const at = { uri: 'blob:http://localhost/1f2e' };
+
+  it.each<[string, object, PhotoPicker['readAsBase64'] | undefined, string]>([
+    [
+      'a photo whose address cannot be read',
+      at,
+      () => Promise.reject(new Error('gone')),
+      UNREADABLE,
+    ],
+    [
+      'a photo whose address reads as something other than Base64',
+      at,
+      async () => '<html>',
+      UNREADABLE,
+    ],
+    ['a photo whose address is empty', at, async () => '', UNREADABLE],
+    [
+      'a text file named as a photo',
+      { fileName: 'a.jpg', base64: bytes('Список дел на неделю') },
+      undefined,
+      NOT_A_PICTURE,
+    ],
+    [
+      'a video',
+      { fileName: 'a.jpg', base64: bytes('\0\0\0\x18ftypmp42\0\0\0\0mp42isom') },
+      undefined,
+      NOT_A_PICTURE,
+    ],
+  ])('%s is not attached, and the customer is told why', async (_, fields, read, text) => {
     const control = controlledPicker(read);
     const store = pickingStore(control.picker);
-    await store.add_attach_photo('appeal');
-    control.answer(image({ uri: 'blob:http://localhost/1f2e' }));
-    await settle();
-    expect(store.appeal_request.filesList).toEqual([]);
-    expect(store).toMatchObject({
-      infoModalHeader: 'Ошибка',
-      infoModalText: 'Не удалось прочитать фото. Попробуйте выбрать его ещё раз.',
-    });
-  });
-
-  it.each([
-    ['a text file named as a photo', Buffer.from('Список дел на неделю').toString('base64')],
-    ['a video', Buffer.from('\0\0\0\x18ftypmp42\0\0\0\0mp42isom').toString('base64')],
-  ])('%s is refused with a word, and nothing is attached', async (_, base64) => {
-    const control = controlledPicker();
-    const store = pickingStore(control.picker);
     await store.add_attach_library('appeal');
-    control.answer(image({ fileName: 'a.jpg', base64 }));
+    control.answer(image(fields));
     await settle();
     expect(store.appeal_request.filesList).toEqual([]);
-    expect(store).toMatchObject({
-      infoModalHeader: 'Ошибка',
-      infoModalText: 'Этот файл не фото. Приложите снимок в формате JPEG, PNG, WebP, GIF или HEIC.',
-    });
+    expect(store).toMatchObject({ infoModalHeader: 'Ошибка', infoModalText: text });
   });
 
   it.each([
