@@ -4,8 +4,9 @@ import { View } from 'react-native';
 import type { CoveredProps } from './types';
 
 /**
- * In a browser, inert: kept from the keyboard, the pointer and screen readers alike. aria-hidden
- * alone would leave its controls in the Tab order; react-native-web passes no inert prop on.
+ * In a browser, while covered, inert: kept from the keyboard, the pointer and screen readers
+ * alike. aria-hidden alone would leave its controls in the Tab order; react-native-web passes no
+ * inert prop on.
  */
 export function Covered({ covered, style, children }: CoveredProps) {
   const ref = useRef<View>(null);

@@ -5,7 +5,7 @@ import type { PdfViewProps } from './types';
 
 const nothing = () => {};
 
-/** The receipt's pages side by side, turned by swiping sideways; a pinch or a double tap zooms. */
+/** On a phone, react-native-pdf's viewer: a pinch or a double tap zooms. */
 export function PdfView({ path, ground, onLoad, onError, onPage }: PdfViewProps) {
   return (
     <Pdf

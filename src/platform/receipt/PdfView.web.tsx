@@ -69,9 +69,8 @@ function pageBox(room: Size, sheet: ReceiptPages['sheet'], zoom: number) {
 }
 
 /**
- * The receipt's pages side by side, turned by swiping sideways, as the pictures the PDF was made
- * of. They zoom by a pinch or a double tap, by Ctrl+wheel, a double click or the buttons; a
- * zoomed page scrolls in its place.
+ * In a browser, the pictures the PDF was made of. They zoom by a pinch or a double tap, by
+ * Ctrl+wheel, a double click or the buttons; a zoomed page scrolls in its place.
  */
 export function PdfView(props: PdfViewProps) {
   // Another file starts afresh: its first page, unzoomed.

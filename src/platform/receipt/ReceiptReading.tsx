@@ -4,9 +4,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ReceiptReadingProps } from './types';
 
 /**
- * The receipt as a document at the screen's width, in the system web view with JavaScript off.
- * Only the document itself loads in it: a link leads nowhere, and the document's own policy
- * keeps everything but the account server's pictures from loading.
+ * On a phone, the system web view with JavaScript off, where a link leads nowhere.
  */
 export function ReceiptReading({ document, serverAddress, onLoad }: ReceiptReadingProps) {
   const baseUrl = `${serverAddress.replace(/\/$/, '')}/`;

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { ReceiptReadingProps } from './types';
 
 /**
- * The receipt as a document at the window's width, in a frame sandboxed with nothing allowed:
- * no script, no form, no way out of the frame; the document's own policy keeps everything but
- * the account server's pictures from loading.
+ * In a browser, a frame sandboxed with nothing allowed: no script, no form, no way out of the
+ * frame.
  */
 export function ReceiptReading({ document, onLoad }: ReceiptReadingProps) {
   // The text is there as soon as the frame has the document: a picture of the server's that is

@@ -44,7 +44,10 @@ export interface ReceiptPages {
 /** The pages of the receipt at that address, while it is the one last made, for the viewer. */
 export type PagesOf = (path: string) => ReceiptPages | null;
 
-/** What the receipt screen gives the PDF viewer of either platform. */
+/**
+ * What the receipt screen gives the PDF viewer, which lays the receipt's pages side by side,
+ * turned by swiping sideways, and zooms them.
+ */
 export interface PdfViewProps {
   /** The file to show: a path on a phone, an object URL in a browser. */
   path: string;
@@ -58,7 +61,11 @@ export interface PdfViewProps {
   onPage(page: number, count: number): void;
 }
 
-/** What the receipt screen gives the reading view of either platform. */
+/**
+ * What the receipt screen gives the reading view: the receipt as a document at the screen's
+ * width, where only the document itself loads and its own policy keeps everything but the
+ * account server's pictures from loading.
+ */
 export interface ReceiptReadingProps {
   /** The reading document, policy and all (format/readingDocument.ts). */
   document: string;
