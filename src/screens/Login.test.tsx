@@ -12,10 +12,13 @@ function renderLogin(saved?: string) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   const openUrl = jest.fn(async () => true);
   const setItem = jest.fn(async () => {});
-  const storage = { getItem: async () => saved ?? null, setItem };
+  const secureStorage = {
+    getItem: async (key: string) => (key === AUTH_DATA_KEY ? (saved ?? null) : null),
+    setItem,
+  };
   const props = { navigation } as unknown as Parameters<typeof Login>[0];
   const made = renderWithStore(<Login {...props} />, {
-    services: { openUrl, storage },
+    services: { openUrl, secureStorage },
   });
   return { ...made, navigation, openUrl, setItem };
 }
