@@ -32,7 +32,7 @@ export function load_accounts(store: MainStore): Promise<void> {
       known.add(account.personal_id);
       return true;
     });
-    store.SetSavedAccounts(read);
+    if (read.length > 0) store.SetSavedAccounts(read);
   });
 }
 

@@ -71,7 +71,7 @@ export function load_history(store: MainStore): Promise<void> {
   return readOnce(store, HISTORY_KEY, async () => {
     const saved = historiesOf(await readSaved(store.services.storage, HISTORY_KEY));
     // Anything kept before the read finished is newer than what the device held.
-    store.SetHistories({ ...saved, ...store.histories });
+    if (Object.keys(saved).length > 0) store.SetHistories({ ...saved, ...store.histories });
   });
 }
 
@@ -86,7 +86,7 @@ async function change(
   await load_history(store);
   const { [account]: history = emptyHistory, ...others } = store.histories;
   const next = changed(history);
-  if (next === history) return;
+  if (next === history || (next === null && !(account in store.histories))) return;
   const histories: Histories = next === null ? others : { ...others, [account]: next };
   store.SetHistories(histories);
   await writeSaved(store.services.storage, HISTORY_KEY, histories);
