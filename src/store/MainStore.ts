@@ -316,6 +316,10 @@ export class MainStore {
     return laterActions().payment.resume_payment(this);
   }
 
+  refresh_payments() {
+    return laterActions().payment.refresh_payments(this);
+  }
+
   add_attach_library(target: string) {
     return laterActions().appeals.add_attach_library(this, target);
   }

@@ -5,6 +5,7 @@ import { createUUID } from '../settings/createUUID';
 import { ImagePickerOptions } from '../settings/ImagePickerOptions';
 import { RequestCameraPermission } from '../settings/RequestCameraPermission';
 import { ERROR_HEADER } from './dialogs';
+import { record_appeal } from './history';
 import type { MainStore } from './MainStore';
 import { isPicture } from './pictures';
 import { type AppealRequest, type AttachedFile, defaultAppealRequest } from './records';
@@ -222,9 +223,18 @@ export async function send_appeal_request(store: MainStore): Promise<void> {
     store.ShowInfoModal(ERROR_HEADER, sent.message);
     return;
   }
-  store.ShowInfoModal(NOTICE_HEADER, sent.message || SENT_TEXT);
+  const answer = sent.message || SENT_TEXT;
+  store.ShowInfoModal(NOTICE_HEADER, answer);
   // A photo the picker gave while the appeal was on its way belongs to the next one.
   const arrived = store.appeal_request.filesList.filter((file) => !draft.filesList.includes(file));
   store.SetAppealRequestData({ ...defaultAppealRequest, filesList: Object.freeze(arrived) });
   store.auth(true);
+  await record_appeal(store, appeal.accountNumber.trim(), {
+    at: new Date().toISOString(),
+    comment: draft.comment.trim(),
+    email: draft.email.trim(),
+    phone: draft.phone_number.trim(),
+    photos: draft.filesList.length,
+    answer,
+  });
 }

@@ -95,14 +95,22 @@ async function change(
 const newest = <T>(entry: T, entries: readonly T[]) =>
   Object.freeze([Object.freeze(entry), ...entries].slice(0, KEPT_ENTRIES));
 
-export function record_payment(store: MainStore, entry: PaymentEntry): Promise<void> {
-  return change(store, accountKey(store), (history) =>
+export function record_payment(
+  store: MainStore,
+  account: string,
+  entry: PaymentEntry,
+): Promise<void> {
+  return change(store, account, (history) =>
     Object.freeze({ ...history, payments: newest(entry, history.payments) }),
   );
 }
 
-export function record_appeal(store: MainStore, entry: AppealEntry): Promise<void> {
-  return change(store, accountKey(store), (history) =>
+export function record_appeal(
+  store: MainStore,
+  account: string,
+  entry: AppealEntry,
+): Promise<void> {
+  return change(store, account, (history) =>
     Object.freeze({ ...history, appeals: newest(entry, history.appeals) }),
   );
 }

@@ -5,9 +5,11 @@ import { request } from '../server/request';
 import { createUUID } from '../settings/createUUID';
 import { originOf } from '../settings/webAddress';
 import { ERROR_HEADER } from './dialogs';
+import { accountKey, load_history, record_payment, set_payment_status } from './history';
 import type { MainStore } from './MainStore';
 import { NEGATIVE_AMOUNT_TEXT, ZERO_AMOUNT_TEXT, amountText, readAmount } from './paymentAmount';
 import { plainText } from '../format/plainText';
+import type { PaymentEntry, PaymentStatus } from './records';
 import { accountServer } from './services';
 
 // Compared as plain substrings of a page's address, letter case counting.
@@ -80,6 +82,7 @@ export async function make_pay_form(store: MainStore): Promise<boolean> {
     return false;
   }
   store.SetPayData({ payFormLoading: true, uid, pay_sum: amount });
+  const account = accountKey(store);
   const accountNumber = plainText(store.lk_data.number);
   const returnUrl = returnUrlOf(store);
   const created: ProviderResult = viaServer(store)
@@ -97,7 +100,51 @@ export async function make_pay_form(store: MainStore): Promise<boolean> {
   }
   if (viaServer(store)) await keep(store, { id: created.id, accountNumber });
   await store.SetPayData({ url: created.confirmationUrl, pay_id: created.id });
+  await record_payment(store, account, {
+    uid,
+    id: created.id,
+    at: new Date().toISOString(),
+    amount,
+    status: 'waiting',
+  });
   return true;
+}
+
+/** What the app saw of a payment of the open account: the one `which` picks. */
+function saw(
+  store: MainStore,
+  which: (entry: PaymentEntry) => boolean,
+  status: PaymentStatus,
+): Promise<void> {
+  return set_payment_status(store, accountKey(store), which, status);
+}
+
+const byUid = (uid: string) => (entry: PaymentEntry) => entry.uid === uid;
+const byId = (id: string) => (entry: PaymentEntry) => entry.id === id;
+
+/**
+ * The open account's payments that waited, as the payment server now reads them at the
+ * provider. On the direct road a payment is what the app saw of it: nothing to ask.
+ */
+export async function refresh_payments(store: MainStore): Promise<void> {
+  if (!viaServer(store)) return;
+  await load_history(store);
+  const account = accountKey(store);
+  const waiting = store.history.payments.filter(
+    (entry) => entry.status === 'waiting' && entry.id !== '',
+  );
+  await Promise.all(
+    waiting.map(async ({ id }) => {
+      const standing = await paymentStanding(paymentServerOf(store), id);
+      const status = standing.ok ? statusOf(standing) : 'waiting';
+      if (status !== 'waiting') await set_payment_status(store, account, byId(id), status);
+    }),
+  );
+}
+
+function statusOf(standing: { status: string; paid: boolean }): PaymentStatus {
+  if (standing.paid) return 'paid';
+  return standing.status === 'canceled' ? 'declined' : 'waiting';
 }
 
 async function keep(store: MainStore, payment: KeptPayment | null): Promise<void> {
@@ -156,6 +203,7 @@ function showFailedPayment(store: MainStore): void {
 
 async function completePayment(store: MainStore): Promise<void> {
   store.SetPayData({ pay_loader: true });
+  void saw(store, byUid(store.pay_data.uid), 'paid');
   await store.set_succesfull_pay();
   store.ShowInfoModal(SUCCESS_HEADER, SUCCESS_TEXT);
   void store.auth(true);
@@ -176,6 +224,7 @@ async function settle(store: MainStore, id: string, pageOpen: boolean): Promise<
   const over = standing.ok && (standing.paid || standing.status === 'canceled');
   if (over || pageOpen) store.SetPayData({ pay_id: '' });
   if (over) await keep(store, null);
+  if (standing.ok) await saw(store, byId(id), statusOf(standing));
   if (standing.ok && standing.paid) {
     store.ShowInfoModal(SUCCESS_HEADER, SUCCESS_TEXT);
     void store.auth(true);
@@ -234,6 +283,7 @@ export async function watchPaymentPage(store: MainStore, address: string | null)
   // A failure counts on any page, the operator's own too: its dialog only offers a new try or
   // the main screen, so a false one costs nothing.
   if (address.includes(FAILURE_MARKER)) {
+    void saw(store, byUid(store.pay_data.uid), 'declined');
     showFailedPayment(store);
   } else if (originOf(address) === providerOrigin && address.includes(SUCCESS_MARKER)) {
     // Any page can carry the marker in its address; only the provider's own tells of success.
