@@ -12,6 +12,7 @@ import { APPEAL_TARGET } from '../store/appeals';
 import { fieldOf } from '../store/fieldOf';
 import type { AttachedFile } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
+import { AppealsSent } from './DeviceHistory';
 import { screenFrame } from './screenFrame';
 import { TabsBusyArea } from './TabsBusyArea';
 
@@ -146,7 +147,7 @@ function PhotoGlyphs() {
   );
 }
 
-/** The appeal form: contact e-mail and phone, the problem, and photos. */
+/** The appeal form: contact e-mail and phone, the problem, and photos; below, those sent. */
 export function Contacting() {
   const store = useMainStore();
   const askSend = () =>
@@ -164,6 +165,7 @@ export function Contacting() {
           <PhotoGlyphs />
         </View>
         <Button title="Отправить обращение" style={styles.send} onPress={askSend} />
+        <AppealsSent />
       </ScrollView>
     </TabsBusyArea>
   );
