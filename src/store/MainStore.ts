@@ -16,12 +16,14 @@ import { releaseLeavingPhotos } from './photoRelease';
 import {
   AccountHistory,
   AppealRequest,
+  ChequeContact,
   AttachedFile,
   LkData,
   PayData,
   SavedAccount,
   VerifyData,
   defaultAppealRequest,
+  defaultChequeContact,
   defaultLkData,
   defaultPayData,
   defaultVerifyData,
@@ -79,6 +81,10 @@ export class MainStore {
   adding_account = false;
   /** What this device keeps of each account, by its number. */
   histories: Readonly<Record<string, AccountHistory>> = Object.freeze({});
+  /** The payment server sends an electronic cheque of each payment; null until it has said. */
+  cheque_wanted: boolean | null = null;
+  /** Where the cheque of the next payment goes, as typed on the Payment screen. */
+  cheque_contact: Readonly<ChequeContact> = defaultChequeContact;
 
   readonly services: Services;
   /** The running verification countdown, if any. */
@@ -102,6 +108,7 @@ export class MainStore {
         receipt_reading: observableRef,
         saved_accounts: observableRef,
         histories: observableRef,
+        cheque_contact: observableRef,
       },
       { autoBind: true },
     );
@@ -122,6 +129,14 @@ export class MainStore {
 
   SetAppealRequestData(fields: Partial<AppealRequest>) {
     this.appeal_request = merged(this.appeal_request, fields);
+  }
+
+  SetChequeContact(fields: Partial<ChequeContact>) {
+    this.cheque_contact = merged(this.cheque_contact, fields);
+  }
+
+  SetChequeWanted(wanted: boolean) {
+    this.cheque_wanted = wanted;
   }
 
   ShowLoader() {
@@ -318,6 +333,14 @@ export class MainStore {
 
   refresh_payments() {
     return laterActions().payment.refresh_payments(this);
+  }
+
+  ask_cheque_setting() {
+    return laterActions().payment.ask_cheque_setting(this);
+  }
+
+  prepare_cheque() {
+    return laterActions().payment.prepare_cheque(this);
   }
 
   add_attach_library(target: string) {

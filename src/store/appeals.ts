@@ -4,6 +4,13 @@ import { APPEAL_BODY_LIMIT_BYTES } from '../settings/appealBodyLimit';
 import { createUUID } from '../settings/createUUID';
 import { ImagePickerOptions } from '../settings/ImagePickerOptions';
 import { RequestCameraPermission } from '../settings/RequestCameraPermission';
+import {
+  EMAIL_FORM_TEXT,
+  EMAIL_MISSING_TEXT,
+  PHONE_TEXT,
+  isEmail,
+  isFullPhone,
+} from './contactChecks';
 import { ERROR_HEADER } from './dialogs';
 import { record_appeal } from './history';
 import type { MainStore } from './MainStore';
@@ -28,22 +35,13 @@ const PHOTOS_LIMIT = `к обращению можно приложить фот
 )} МБ`;
 const PHOTO_TOO_LARGE_TEXT = `Фото не приложено: ${PHOTOS_LIMIT}.`;
 const DRAFT_TOO_LARGE_TEXT = `Обращение не отправлено: ${PHOTOS_LIMIT}. Удалите часть фото.`;
-// The length of a fully typed "+9 (999) 999-99-99".
-const FULL_PHONE_LENGTH = 18;
 // Name of a photo for which the picker reports none and whose address shows none either.
 const UNNAMED_PHOTO = 'photo.jpg';
 
-const LOCAL_PART = String.raw`(?:[^\s<>()[\]\\.,;:@"]+(?:\.[^\s<>()[\]\\.,;:@"]+)*|".+")`;
-const DOMAIN = String.raw`(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})`;
-const EMAIL_FORM = new RegExp(`^${LOCAL_PART}@${DOMAIN}$`);
-
 const DRAFT_CHECKS: readonly [(draft: Readonly<AppealRequest>) => boolean, string][] = [
-  [(draft) => draft.email.trim() === '', 'Email должен быть указан'],
-  [(draft) => !EMAIL_FORM.test(draft.email.trim()), 'Указан некорректный формат Email'],
-  [
-    (draft) => draft.phone_number.trim().length !== FULL_PHONE_LENGTH,
-    'Номер телефона должен быть заполнен',
-  ],
+  [(draft) => draft.email.trim() === '', EMAIL_MISSING_TEXT],
+  [(draft) => !isEmail(draft.email), EMAIL_FORM_TEXT],
+  [(draft) => !isFullPhone(draft.phone_number), PHONE_TEXT],
   [(draft) => draft.comment.trim() === '', 'Укажите описание проблемы'],
 ];
 

@@ -8,7 +8,7 @@ import {
   type AppealEntry,
   type PaymentEntry,
   type PaymentStatus,
-  type ReceiptContact,
+  type ChequeContact,
   emptyHistory,
 } from './records';
 import { readOnce, readSaved, writeSaved } from './saved';
@@ -25,7 +25,7 @@ type Histories = MainStore['histories'];
 const texts = (value: Record<string, unknown>, keys: readonly string[]) =>
   keys.every((key) => typeof value[key] === 'string');
 
-function contactOf(value: unknown): ReceiptContact | undefined {
+function contactOf(value: unknown): ChequeContact | undefined {
   return isRecord(value) && texts(value, ['email', 'phone_number'])
     ? { email: value.email as string, phone_number: value.phone_number as string }
     : undefined;
@@ -35,9 +35,9 @@ function paymentOf(value: unknown): PaymentEntry | null {
   if (!isRecord(value) || !texts(value, ['uid', 'id', 'at', 'amount'])) return null;
   const status = STATUSES.find((known) => known === value.status);
   if (!status) return null;
-  const receipt = contactOf(value.receipt);
+  const cheque = contactOf(value.cheque);
   const { uid, id, at, amount } = value as Record<string, string>;
-  return { uid, id, at, amount, status, ...(receipt && { receipt }) };
+  return { uid, id, at, amount, status, ...(cheque && { cheque }) };
 }
 
 function appealOf(value: unknown): AppealEntry | null {
@@ -140,10 +140,10 @@ export function forget_history(store: MainStore, account: string): Promise<void>
  * The e-mail and phone last given for this account, for a cheque or in an appeal; none when
  * neither was ever given from this device.
  */
-export function lastContact(history: Readonly<AccountHistory>): ReceiptContact | null {
-  const payment = history.payments.find((entry) => entry.receipt !== undefined);
+export function lastContact(history: Readonly<AccountHistory>): ChequeContact | null {
+  const payment = history.payments.find((entry) => entry.cheque !== undefined);
   const appeal = history.appeals[0];
   const fromAppeal = appeal && { email: appeal.email, phone_number: appeal.phone };
-  if (!payment?.receipt) return fromAppeal ?? null;
-  return fromAppeal && appeal.at > payment.at ? fromAppeal : payment.receipt;
+  if (!payment?.cheque) return fromAppeal ?? null;
+  return fromAppeal && appeal.at > payment.at ? fromAppeal : payment.cheque;
 }

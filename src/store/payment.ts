@@ -1,15 +1,31 @@
 import { successfullyPay } from '../server/endpoints';
-import { createPayment, type ProviderResult } from '../server/paymentProvider';
-import { createServerPayment, paymentStanding } from '../server/paymentServer';
+import {
+  createPayment,
+  type ProviderResult,
+  type ReceiptCustomer,
+} from '../server/paymentProvider';
+import { chequeWanted, createServerPayment, paymentStanding } from '../server/paymentServer';
 import { request } from '../server/request';
 import { createUUID } from '../settings/createUUID';
 import { originOf } from '../settings/webAddress';
+import { chequeContactProblem, isFullPhone } from './contactChecks';
 import { ERROR_HEADER } from './dialogs';
-import { accountKey, load_history, record_payment, set_payment_status } from './history';
+import {
+  accountKey,
+  lastContact,
+  load_history,
+  record_payment,
+  set_payment_status,
+} from './history';
 import type { MainStore } from './MainStore';
 import { NEGATIVE_AMOUNT_TEXT, ZERO_AMOUNT_TEXT, amountText, readAmount } from './paymentAmount';
 import { plainText } from '../format/plainText';
-import type { PaymentEntry, PaymentStatus } from './records';
+import {
+  type ChequeContact,
+  type PaymentEntry,
+  type PaymentStatus,
+  defaultChequeContact,
+} from './records';
 import { accountServer } from './services';
 
 // Compared as plain substrings of a page's address, letter case counting.
@@ -81,12 +97,22 @@ export async function make_pay_form(store: MainStore): Promise<boolean> {
     store.ShowInfoModal(ERROR_HEADER, ZERO_AMOUNT_TEXT);
     return false;
   }
+  // Known since the tab area opened, the setting costs no wait; the spinner comes at once.
+  if (viaServer(store) && store.cheque_wanted === null) await store.ask_cheque_setting();
+  const cheque = chequeOf(store);
+  if (cheque === null) return false;
   store.SetPayData({ payFormLoading: true, uid, pay_sum: amount });
   const account = accountKey(store);
   const accountNumber = plainText(store.lk_data.number);
   const returnUrl = returnUrlOf(store);
   const created: ProviderResult = viaServer(store)
-    ? await createServerPayment(paymentServerOf(store), { accountNumber, amount, uid, returnUrl })
+    ? await createServerPayment(paymentServerOf(store), {
+        accountNumber,
+        amount,
+        uid,
+        returnUrl,
+        ...(cheque && { customer: customerOf(cheque) }),
+      })
     : await createPayment(providerOf(store), {
         idempotenceKey: uid,
         amount,
@@ -106,8 +132,51 @@ export async function make_pay_form(store: MainStore): Promise<boolean> {
     at: new Date().toISOString(),
     amount,
     status: 'waiting',
+    ...(cheque && { cheque }),
   });
   return true;
+}
+
+/** Asks the payment server, once it has answered for good, whether it sends cheques. */
+export async function ask_cheque_setting(store: MainStore): Promise<void> {
+  if (!viaServer(store) || store.cheque_wanted !== null) return;
+  const wanted = await chequeWanted(paymentServerOf(store));
+  if (wanted !== null) store.SetChequeWanted(wanted);
+}
+
+/** The Payment screen opens: the cheque's contact is the one last given for this account. */
+export async function prepare_cheque(store: MainStore): Promise<void> {
+  await load_history(store);
+  const last = lastContact(store.history) ?? defaultChequeContact;
+  store.SetChequeContact({
+    email: last.email,
+    phone_number: last.phone_number || defaultChequeContact.phone_number,
+  });
+  await store.ask_cheque_setting();
+}
+
+/**
+ * Where this payment's cheque goes, as typed and checked; undefined when no cheque is sent, and
+ * null when the contact is refused, the customer told why.
+ */
+function chequeOf(store: MainStore): ChequeContact | undefined | null {
+  if (!viaServer(store) || store.cheque_wanted !== true) return undefined;
+  const problem = chequeContactProblem(store.cheque_contact);
+  if (problem) {
+    store.ShowInfoModal(ERROR_HEADER, problem);
+    return null;
+  }
+  const email = store.cheque_contact.email.trim();
+  const phone = store.cheque_contact.phone_number.trim();
+  return { email, phone_number: isFullPhone(phone) ? phone : '' };
+}
+
+/** The contact as the provider takes it: the phone as its international digits. */
+function customerOf(contact: ChequeContact): ReceiptCustomer {
+  return {
+    ...(contact.email !== '' && { email: contact.email }),
+    ...(contact.phone_number !== '' && { phone: contact.phone_number.replace(/\D/g, '') }),
+  };
 }
 
 /** What the app saw of a payment of the open account: the one `which` picks. */

@@ -88,7 +88,7 @@ export interface SavedAccount {
 }
 
 /** Where an electronic cheque is sent: an e-mail, a phone, or both. */
-export interface ReceiptContact {
+export interface ChequeContact {
   email: string;
   phone_number: string;
 }
@@ -105,8 +105,8 @@ export interface PaymentEntry {
   /** Two decimals, as it was sent. */
   amount: string;
   status: PaymentStatus;
-  /** Where its cheque was asked to go. */
-  receipt?: ReceiptContact;
+  /** Where its electronic cheque was asked to go. */
+  cheque?: ChequeContact;
 }
 
 /** An appeal sent from this device, as it was sent and as the server answered it. */
@@ -173,7 +173,7 @@ export const defaultAppealRequest: Readonly<AppealRequest> = Object.freeze({
   filesList: Object.freeze([]),
 });
 
-export const defaultReceiptContact: Readonly<ReceiptContact> = Object.freeze({
+export const defaultChequeContact: Readonly<ChequeContact> = Object.freeze({
   email: '',
   phone_number: '+7',
 });
