@@ -53,10 +53,10 @@ for (const [name, window] of WINDOWS) {
       await page.getByRole('button', { name: 'Сменить лицевой счёт' }).click();
       await expect(page.getByRole('heading', { name: 'Лицевые счета' })).toBeVisible();
       await expect(
-        page.getByRole('button', { name: '30071988, Смирнова, открыт сейчас' }),
+        page.getByRole('button', { name: '30071988 Смирнова открыт сейчас' }),
       ).toBeDisabled();
       await page.screenshot({ path: `test-results/accounts-switch-${name}.png` });
-      await page.getByRole('button', { name: '104857, Иванова' }).click();
+      await page.getByRole('button', { name: '104857 Иванова' }).click();
       await expect(page.getByText('Иванова Анна Петровна')).toBeVisible();
       await expect(page).toHaveURL(/\/information$/);
 
@@ -95,8 +95,8 @@ for (const [name, window] of WINDOWS) {
       // Saved as it signs in, and asked for its phone, as the server wants.
       await expect(page.getByText('Подтверждение номера')).toBeVisible();
       await page.goBack();
-      await expect(page.getByRole('button', { name: '2003145, Петров' })).toBeVisible();
-      await page.getByRole('button', { name: '30071988, Смирнова' }).click();
+      await expect(page.getByRole('button', { name: '2003145 Петров' })).toBeVisible();
+      await page.getByRole('button', { name: '30071988 Смирнова' }).click();
       await expect(page.getByText('Смирнова Ольга Викторовна')).toBeVisible();
     });
 

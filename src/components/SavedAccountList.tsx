@@ -8,6 +8,8 @@ import { GlyphButton } from './GlyphButton';
 import { Text } from './Text';
 import { Colors } from './theme';
 
+const OPEN_NOW = 'открыт сейчас';
+
 interface Props {
   /**
    * On the sign-in screen a press signs in and each account can be forgotten; from the tab
@@ -59,23 +61,26 @@ function AccountRow({
     <View style={[styles.row, current && styles.currentRow]}>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={`${personal_id}, ${last_name}${current ? ', открыт сейчас' : ''}`}
+        // The words shown, in their order, as a spoken command would name the row.
+        accessibilityLabel={`${personal_id} ${last_name}${current ? ` ${OPEN_NOW}` : ''}`}
         aria-busy={busy}
         aria-current={current || undefined}
         disabled={disabled || current}
         onPress={onPress}
         style={styles.pick}
       >
+        {/* Each text ends in a space, so that read together (as a check of the label against
+            what is shown reads them) the row's words stay apart. */}
         <View style={styles.words}>
           <Text numberOfLines={1} style={styles.number}>
-            {personal_id}
+            {`${personal_id} `}
           </Text>
           <Text numberOfLines={1} style={styles.surname}>
-            {last_name}
+            {`${last_name} `}
           </Text>
         </View>
         {busy && <ActivityIndicator color={Colors.Main} accessibilityLabel="Загрузка" />}
-        {current && <Text style={styles.open}>открыт сейчас</Text>}
+        {current && <Text style={styles.open}>{OPEN_NOW}</Text>}
       </TouchableOpacity>
       {onForget && (
         <GlyphButton

@@ -21,16 +21,14 @@ function renderAccounts() {
 describe('Accounts', () => {
   it('shows the open account as such, offering only the others', () => {
     renderAccounts();
-    expect(
-      screen.getByRole('button', { name: '30071988, Смирнова, открыт сейчас' }),
-    ).toBeDisabled();
-    expect(screen.getByRole('button', { name: '104857, Иванова' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '30071988 Смирнова открыт сейчас' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '104857 Иванова' })).toBeEnabled();
     expect(screen.queryByRole('button', { name: /Забыть/ })).toBeNull();
   });
 
   it('a press on another loads it as a sign-in does', async () => {
     const { store, fetch } = renderAccounts();
-    fireEvent.press(screen.getByRole('button', { name: '104857, Иванова' }));
+    fireEvent.press(screen.getByRole('button', { name: '104857 Иванова' }));
     expect(store).toMatchObject({ ...IVANOVA, auth_loading: true });
     expect(String(fetch.mock.calls[0])).toContain('/GetDataLS.php');
     // The request fails here: the customer stays in the account that was open.

@@ -46,7 +46,7 @@ describe(`Login on ${Platform.OS}: the saved accounts in the encrypted store`, (
   it('lists the accounts kept there, for this phone alone', async () => {
     mockKept.set(SAVED_ACCOUNTS_KEY, JSON.stringify(ACCOUNTS));
     renderLogin();
-    expect(await screen.findByRole('button', { name: '30071988, Смирнова' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '30071988 Смирнова' })).toBeTruthy();
     expect(SecureStore.getItemAsync).toHaveBeenCalledWith(SAVED_ACCOUNTS_KEY, THIS_PHONE_ONLY);
   });
 

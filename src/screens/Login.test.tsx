@@ -124,11 +124,11 @@ describe('Login with saved accounts', () => {
 
   it('several are listed by number and surname; a press signs in to that one', async () => {
     const { store } = renderLogin(LAST_USED, [IVANOVA, SMIRNOVA]);
-    fireEvent.press(await screen.findByRole('button', { name: '104857, Иванова' }));
-    expect(screen.getByRole('button', { name: '30071988, Смирнова' })).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: '104857 Иванова' }));
+    expect(screen.getByRole('button', { name: '30071988 Смирнова' })).toBeTruthy();
     expect(screen.queryByLabelText('Номер ЛС')).toBeNull();
     expect(store).toMatchObject({ ...IVANOVA, personal_data_checker: true, auth_loading: true });
-    expect(screen.getByRole('button', { name: '104857, Иванова', busy: true })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '104857 Иванова', busy: true })).toBeDisabled();
     await waitFor(() => expect(store.auth_loading).toBe(false));
   });
 
@@ -145,6 +145,6 @@ describe('Login with saved accounts', () => {
     expect(screen.getByLabelText('Номер ЛС').props.value).toBe('');
     expect(store.adding_account).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'К сохранённым счетам' }));
-    expect(screen.getByRole('button', { name: '104857, Иванова' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '104857 Иванова' })).toBeTruthy();
   });
 });
