@@ -240,7 +240,7 @@ function paymentsSection(controls: EmulatorControls): string {
       `<td class="path">${escapeHtml(payment.id)}</td>`,
       `<td>${escapeHtml(payment.amount.value)} р.</td>`,
       `<td>${escapeHtml(statusLabels[payment.status])}</td>`,
-      `<td>${cheque.map(escapeHtml).join('<br>')}</td>`,
+      `<td class="path">${cheque.map(escapeHtml).join('<br>')}</td>`,
       '</tr>',
     ].join('');
   });
