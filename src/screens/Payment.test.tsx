@@ -126,21 +126,31 @@ describe('Payment', () => {
 });
 
 describe('Payment and the electronic cheque', () => {
+  // The fields' labels move on timers: run them inside act so every update is seen.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
   it.each([
     [null, false],
     [false, false],
     [true, true],
-  ])('with the payment server sending cheques %p, asks for their contact: %p', (wanted, asked) => {
-    const { store } = renderPayment();
-    act(() => {
-      if (wanted !== null) store.SetChequeWanted(wanted);
-    });
-    expect(screen.queryByText('Электронный чек') !== null).toBe(asked);
-    expect(screen.queryByLabelText('Email') !== null).toBe(asked);
-  });
+  ])(
+    'with the payment server sending cheques %p, asks for their contact: %p',
+    async (wanted, asked) => {
+      const { store } = renderPayment();
+      // The contact last given is looked up as the screen opens.
+      await act(async () => {});
+      act(() => {
+        if (wanted !== null) store.SetChequeWanted(wanted);
+      });
+      expect(screen.queryByText('Электронный чек') !== null).toBe(asked);
+      expect(screen.queryByLabelText('Email') !== null).toBe(asked);
+    },
+  );
 
-  it('the contact is typed with the masks of the appeal form', () => {
+  it('the contact is typed with the masks of the appeal form', async () => {
     const { store } = renderPayment();
+    await act(async () => {});
     act(() => store.SetChequeWanted(true));
     fireEvent.changeText(screen.getByLabelText('Email'), 'ivanova@mail.ru');
     fireEvent.changeText(screen.getByLabelText('Номер телефона'), '9123456789');
