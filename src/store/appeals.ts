@@ -12,7 +12,7 @@ import {
   isFullPhone,
 } from './contactChecks';
 import { ERROR_HEADER } from './dialogs';
-import { record_appeal } from './history';
+import { record_entry } from './history';
 import type { MainStore } from './MainStore';
 import { isPicture } from './pictures';
 import { type AppealRequest, type AttachedFile, defaultAppealRequest } from './records';
@@ -227,7 +227,7 @@ export async function send_appeal_request(store: MainStore): Promise<void> {
   const arrived = store.appeal_request.filesList.filter((file) => !draft.filesList.includes(file));
   store.SetAppealRequestData({ ...defaultAppealRequest, filesList: Object.freeze(arrived) });
   store.auth(true);
-  await record_appeal(store, appeal.accountNumber.trim(), {
+  await record_entry(store, appeal.accountNumber.trim(), 'appeals', {
     at: new Date().toISOString(),
     comment: draft.comment.trim(),
     email: draft.email.trim(),

@@ -1,5 +1,5 @@
 import { loadShop } from '../../emulator/provider';
-import { demoCard, until } from '../../emulator/testEmulator';
+import { until } from '../../emulator/testEmulator';
 import { paymentServerPerFile } from '../../payment-server/testServer';
 import { readBuildSettings, resolveSettings } from '../settings/settings';
 import { fakeServices, memoryStore } from '../testing/services';
@@ -44,19 +44,13 @@ async function signedIn(road: Road, account = IVANOVA, overrides: Partial<Servic
   return store;
 }
 
-const checkout = (page: string, store: MainStore, init?: RequestInit) =>
-  globalThis.nodeFetch(
-    `${emulator.providerUrl}/checkout/payments/v2/${page}?orderId=${store.pay_data.pay_id}`,
-    init,
-  );
+/** Pays a payment on its page as the customer does, the demo card filled in. */
+const payOnPage = (store: MainStore) => server.pay(store.pay_data.pay_id);
 
-/** Pays on the provider's page as the customer does, the demo card filled in. */
-const payOnPage = (store: MainStore) =>
-  checkout('contract', store, {
-    method: 'POST',
-    body: new URLSearchParams(demoCard),
-    redirect: 'manual',
-  });
+const declineOnPage = (store: MainStore) =>
+  globalThis.nodeFetch(
+    `${emulator.providerUrl}/checkout/payments/v2/unsuccessfullyPay?orderId=${store.pay_data.pay_id}`,
+  );
 
 const statuses = (store: MainStore) => store.history.payments.map((entry) => entry.status);
 
@@ -105,11 +99,7 @@ describe('payments started from this device', () => {
 
   it.each([
     ['paid on the page', (store: MainStore) => payOnPage(store), 'paid'],
-    [
-      'declined on the page',
-      (store: MainStore) => checkout('unsuccessfullyPay', store),
-      'declined',
-    ],
+    ['declined on the page', declineOnPage, 'declined'],
     ['left alone', async () => undefined, 'waiting'],
   ])(
     'on the payment-server road, a payment %s is read again when the list opens',

@@ -95,23 +95,20 @@ async function change(
 const newest = <T>(entry: T, entries: readonly T[]) =>
   Object.freeze([Object.freeze(entry), ...entries].slice(0, KEPT_ENTRIES));
 
-export function record_payment(
-  store: MainStore,
-  account: string,
-  entry: PaymentEntry,
-): Promise<void> {
-  return change(store, account, (history) =>
-    Object.freeze({ ...history, payments: newest(entry, history.payments) }),
-  );
+interface Entries {
+  payments: PaymentEntry;
+  appeals: AppealEntry;
 }
 
-export function record_appeal(
+/** Keeps a payment started, or an appeal sent, as the account's newest. */
+export function record_entry<K extends keyof Entries>(
   store: MainStore,
   account: string,
-  entry: AppealEntry,
+  kind: K,
+  entry: Entries[K],
 ): Promise<void> {
   return change(store, account, (history) =>
-    Object.freeze({ ...history, appeals: newest(entry, history.appeals) }),
+    Object.freeze({ ...history, [kind]: newest(entry, history[kind] as readonly Entries[K][]) }),
   );
 }
 

@@ -10,13 +10,7 @@ import { createUUID } from '../settings/createUUID';
 import { originOf } from '../settings/webAddress';
 import { chequeContactProblem, isFullPhone } from './contactChecks';
 import { ERROR_HEADER } from './dialogs';
-import {
-  accountKey,
-  lastContact,
-  load_history,
-  record_payment,
-  set_payment_status,
-} from './history';
+import { accountKey, lastContact, load_history, record_entry, set_payment_status } from './history';
 import type { MainStore } from './MainStore';
 import { NEGATIVE_AMOUNT_TEXT, ZERO_AMOUNT_TEXT, amountText, readAmount } from './paymentAmount';
 import { plainText } from '../format/plainText';
@@ -126,7 +120,7 @@ export async function make_pay_form(store: MainStore): Promise<boolean> {
   }
   if (viaServer(store)) await keep(store, { id: created.id, accountNumber });
   await store.SetPayData({ url: created.confirmationUrl, pay_id: created.id });
-  await record_payment(store, account, {
+  await record_entry(store, account, 'payments', {
     uid,
     id: created.id,
     at: new Date().toISOString(),
