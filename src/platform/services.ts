@@ -6,6 +6,7 @@ import type { Services } from '../store/services';
 import { makePdf, openFile, preparePdf } from './receipt/laterServices';
 import { permissions } from './photo/permissions';
 import { photoPicker } from './photo/photoPicker';
+import { secureStorage } from './secureStorage';
 
 export const deviceTimers: Services['timers'] = {
   setInterval: (callback, ms) => setInterval(callback, ms),
@@ -19,6 +20,7 @@ export function createServices(): Services {
   return {
     fetch: globalThis.fetch.bind(globalThis),
     storage: AsyncStorage,
+    secureStorage,
     keyboard: Keyboard,
     openUrl: (url) => Linking.openURL(url),
     timers: deviceTimers,

@@ -7,7 +7,7 @@ import { useBrowserBack } from '../platform/window/backButton';
 import { Login } from '../screens/Login';
 import type { RootStackParamList } from '../store/routes';
 import { addressOf } from './addresses';
-import { Detail, Dms, Payment, PaymentBank, Receipt, Verify } from './laterScreens';
+import { Accounts, Detail, Dms, Payment, PaymentBank, Receipt, Verify } from './laterScreens';
 import { useTabSession } from './useTabSession';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -45,6 +45,12 @@ export function MyStack() {
           name="Payment"
           component={Payment}
           options={{ title: 'Оплата' }}
+          layout={inColumn}
+        />
+        <Stack.Screen
+          name="Accounts"
+          component={Accounts}
+          options={{ title: 'Лицевые счета' }}
           layout={inColumn}
         />
         <Stack.Screen name="Dms" component={Dms} />

@@ -4,7 +4,7 @@ import { later } from '../platform/later';
 import { provideLaterActions } from '../store/laterActions';
 
 type Chunk = typeof import('./afterSignIn');
-type ScreenName = 'Verify' | 'Dms' | 'Payment' | 'Detail' | 'Receipt' | 'PaymentBank';
+type ScreenName = 'Verify' | 'Dms' | 'Payment' | 'Accounts' | 'Detail' | 'Receipt' | 'PaymentBank';
 
 // The later screens and their store actions come in one chunk: Expo's export moves any module
 // that two chunks share into the start. The actions are the store's before any screen is drawn.
@@ -39,6 +39,7 @@ function laterScreen<N extends ScreenName>(name: N): Chunk[N] {
 export const Verify = laterScreen('Verify');
 export const Dms = laterScreen('Dms');
 export const Payment = laterScreen('Payment');
+export const Accounts = laterScreen('Accounts');
 export const Detail = laterScreen('Detail');
 export const Receipt = laterScreen('Receipt');
 export const PaymentBank = laterScreen('PaymentBank');
