@@ -6,7 +6,7 @@ import type { Services } from '../store/services';
 import { makePdf, openFile, preparePdf } from './receipt/laterServices';
 import { permissions } from './photo/permissions';
 import { photoPicker } from './photo/photoPicker';
-import { secureStorage } from './secureStorage';
+import { secureStorage } from './storage/secureStorage';
 
 export const deviceTimers: Services['timers'] = {
   setInterval: (callback, ms) => setInterval(callback, ms),

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { secureStorage } from '../platform/secureStorage';
+import { secureStorage } from '../platform/storage/secureStorage';
 import { SAVED_ACCOUNTS_KEY } from '../store/accounts';
 import { AUTH_DATA_KEY } from '../store/signIn';
 import { renderWithStore } from '../testing/render';

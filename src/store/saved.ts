@@ -1,6 +1,6 @@
 // Entries the store keeps on the device as JSON: read and written so that a device that cannot
 // store, or an entry that cannot be read, costs only what it held.
-import type { KeyValueStore } from './services';
+import type { KeyValueStore } from '../platform/storage/types';
 
 /** The entry's JSON as it was saved; undefined when there is none or it cannot be read. */
 export async function readSaved(kept: KeyValueStore, key: string): Promise<unknown> {

@@ -1,14 +1,9 @@
 import type { PhotoPicker } from '../platform/photo/types';
 import type { MakePdf, OpenFile, PreparePdf } from '../platform/receipt/types';
+import type { KeyValueStore } from '../platform/storage/types';
 import type { Timers } from '../server/timedFetch';
 import type { PermissionService } from '../settings/RequestCameraPermission';
 import type { Settings } from '../settings/settings';
-
-/** Texts kept on the device by key. */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
 
 /** Everything the store needs from the device and the network, handed in so tests bring fakes. */
 export interface Services {

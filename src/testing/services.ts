@@ -1,6 +1,7 @@
 import { deviceTimers } from '../platform/services';
 import { resolveSettings } from '../settings/settings';
-import type { KeyValueStore, Services } from '../store/services';
+import type { KeyValueStore } from '../platform/storage/types';
+import type { Services } from '../store/services';
 
 const TEST_SHOP = { shopId: '123456', secretKey: 'live_' + 'a'.repeat(43) };
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from '../store/services';
+import type { KeyValueStore } from './types';
 
 /**
  * The browser has no store of its own for secrets: the credentials go to its local storage, as

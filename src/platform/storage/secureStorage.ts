@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStore } from '../store/services';
+import type { KeyValueStore } from './types';
 
 // In iOS's keychain for this phone alone: neither a backup nor a move to a new phone carries
 // it. Android encrypts it with a key of its keystore, which never leaves the phone either.
