@@ -92,7 +92,7 @@ export async function make_pay_form(store: MainStore): Promise<boolean> {
     return false;
   }
   // Known since the tab area opened, the setting costs no wait; the spinner comes at once.
-  if (viaServer(store) && store.cheque_wanted === null) await store.ask_cheque_setting();
+  if (viaServer(store) && store.cheque_wanted === null) await ask_cheque_setting(store);
   const cheque = chequeOf(store);
   if (cheque === null) return false;
   store.SetPayData({ payFormLoading: true, uid, pay_sum: amount });
@@ -146,7 +146,7 @@ export async function prepare_cheque(store: MainStore): Promise<void> {
     email: last.email,
     phone_number: last.phone_number || defaultChequeContact.phone_number,
   });
-  await store.ask_cheque_setting();
+  await ask_cheque_setting(store);
 }
 
 /**
