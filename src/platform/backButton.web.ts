@@ -17,10 +17,10 @@ export const addBackListener: AddBackListener = (listener) => {
 };
 
 /**
- * The app's mark on each history entry it stands on: where the entry stands in the tab's
- * history and where the app's first one does. An entry laid over the provider's page also
- * names the entry that page opened on: the frame's own entries lie among these, and Back from
- * one of them would turn the frame back, so the app never stays on one.
+ * The app's mark on each history entry it stands on: the entry's place among the page's own
+ * entries and that of the app's first. An entry laid over the provider's page also names the
+ * place that page opened on: the frame's own entries lie among these, and Back from one of them
+ * would turn the frame back, so the app never stays on one.
  */
 interface Entry {
   at: number;
@@ -39,6 +39,22 @@ function entryOf(state: unknown): Entry | undefined {
   return typeof frame === 'number' ? { at, first, frame } : { at, first };
 }
 
+/**
+ * The part of the browser's Navigation API used here. It counts the page's own entries, not a
+ * frame's, and steps to one over any of a frame's; `history.length` and `history.go` count both,
+ * and Chromium tells a page of its frame's entries late.
+ */
+interface PageEntries {
+  currentEntry: { index: number } | null;
+  entries(): { key: string }[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+const pageEntries = (window as { navigation?: PageEntries }).navigation;
+
+/** The place of the entry the page stands on; a browser without the API is told by the app. */
+const placeAfter = (from: Entry | undefined) =>
+  pageEntries?.currentEntry?.index ?? (from ? from.at + 1 : window.history.length - 1);
+
 /** The entry the app stands on, from its start. */
 let here: Entry | undefined;
 // Whether the person pressed or typed since the page loaded or last stepped through its history.
@@ -47,10 +63,10 @@ let here: Entry | undefined;
 let pressed = false;
 // The events by which a person makes a page active, in Chromium's terms.
 const PRESSES = ['keydown', 'mousedown', 'pointerup', 'touchend'] as const;
-/** Where a step the app itself takes through the history lands. */
-let landing: number | undefined;
-/** A Back the navigation is carrying out: the entry left, the one arrived on, and where that is. */
-let settling: { left: Entry; arrived: Entry; from: number } | undefined;
+/** Where a step the app itself takes through the history lands, and whether it leaves from there. */
+let landing: { at: number; leave: boolean } | undefined;
+/** A Back the navigation is carrying out: the entry left and the one arrived on. */
+let settling: { left: Entry; arrived: Entry } | undefined;
 
 const shownAddress = () => window.location.pathname + window.location.search;
 
@@ -58,7 +74,7 @@ function start(): void {
   if (here) return;
   here = entryOf(window.history.state);
   if (here) return;
-  const at = window.history.length - 1;
+  const at = placeAfter(undefined);
   here = { at, first: at };
   const kept = isRecord(window.history.state) ? window.history.state : {};
   window.history.replaceState({ ...kept, [KEY]: here }, '');
@@ -67,14 +83,30 @@ function start(): void {
 /** Adds the entry after the one the app stands on; any after that are gone. */
 function push(from: Entry, address: string | undefined, frame?: number): void {
   window.history.pushState(null, '', address);
-  const at = window.history.length - 1;
+  const at = placeAfter(from);
   here = frame === undefined ? { at, first: from.first } : { at, first: from.first, frame };
   window.history.replaceState({ [KEY]: here }, '');
 }
 
-function stepTo(to: number, from: number): void {
-  landing = to;
-  window.history.go(to - from);
+/** Steps to the entry at a place; from there, out of the app where `leave` says so. */
+function stepTo(at: number, from: Entry, leave = false): void {
+  if (at === from.at) {
+    if (leave) window.history.back();
+    return;
+  }
+  landing = { at, leave };
+  const key = pageEntries?.entries()[at]?.key;
+  if (!pageEntries || key === undefined) {
+    window.history.go(at - from.at);
+    return;
+  }
+  const step = pageEntries.traverseTo(key);
+  // A step another one overtook lands nowhere.
+  const lost = () => {
+    if (landing?.at === at) landing = undefined;
+  };
+  step.committed.catch(lost);
+  step.finished.catch(() => {});
 }
 
 /**
@@ -105,11 +137,11 @@ export const useBrowserHistory: UseBrowserHistory = (navigation, addressOf, retu
     };
     // Where a Back has taken the app, once its screen has gone: a frame's entries are passed over
     // only when the frame is no longer there to turn.
-    const settle = ({ left, arrived, from }: { left: Entry; arrived: Entry; from: number }) => {
-      let to = left.frame === undefined ? from : left.frame - 1;
+    const settle = ({ left, arrived }: { left: Entry; arrived: Entry }) => {
+      let to = left.frame === undefined ? arrived.at : left.frame - 1;
       // The app's first entry is the last before leaving it: it stays above while it can go back.
       if (to === left.first && navigation.canGoBack()) to = left.at;
-      if (to !== from) return stepTo(to, from);
+      if (to !== arrived.at) return stepTo(to, arrived);
       here = arrived;
       showAddress();
     };
@@ -120,30 +152,19 @@ export const useBrowserHistory: UseBrowserHistory = (navigation, addressOf, retu
       if (back) settle(back);
       else showAddress();
     };
-    // To the entry before the app's first in one step, over any entries of a frame it once
-    // showed; where nothing is before it, to its first.
-    const leave = (left: Entry, arrived: Entry, from: number) => {
-      if (left.first > 0) window.history.go(left.first - 1 - from);
-      else if (from !== left.first) stepTo(left.first, from);
-      else {
+    const stepBack = (left: Entry, arrived: Entry) => {
+      if ([...listeners].reverse().some((listener) => listener())) return stepTo(left.at, arrived);
+      if (navigation.isReady() && navigation.canGoBack()) {
+        settling = { left, arrived };
+        navigation.goBack();
+        return;
+      }
+      // Out of the app from its first entry, over any entries of a frame it once showed.
+      if (arrived.at === left.first) {
         here = arrived;
         showAddress();
       }
-    };
-    const stepBack = (left: Entry, arrived: Entry) => {
-      // Below an entry laid over a frame lies one of the frame's, which carries the entry before.
-      const from = left.frame === undefined ? arrived.at : left.at - 1;
-      if ([...listeners].reverse().some((listener) => listener())) return stepTo(left.at, from);
-      if (!navigation.isReady() || !navigation.canGoBack()) return leave(left, arrived, from);
-      settling = { left, arrived, from };
-      navigation.goBack();
-    };
-    const stepForward = (left: Entry, arrived: Entry) => {
-      if (arrived.frame === undefined && navigation.isReady() && returnTo(shownAddress())) {
-        here = arrived;
-        return;
-      }
-      stepTo(left.at, arrived.at);
+      stepTo(left.first, arrived, true);
     };
     const onPopState = () => {
       pressed = false;
@@ -151,11 +172,18 @@ export const useBrowserHistory: UseBrowserHistory = (navigation, addressOf, retu
       const left = here;
       if (!arrived || !left) return;
       if (landing !== undefined) {
+        const { leave } = landing;
         landing = undefined;
         here = arrived;
         if (navigation.isReady()) showAddress();
+        if (leave) window.history.back();
       } else if (arrived.at < left.at) stepBack(left, arrived);
-      else if (arrived.at > left.at) stepForward(left, arrived);
+      // Forward returns to the screen Back left, where the app's rules let it; else it stays.
+      else if (arrived.at > left.at) {
+        const open = arrived.frame === undefined && navigation.isReady();
+        if (open && returnTo(shownAddress())) here = arrived;
+        else stepTo(left.at, arrived);
+      }
     };
     // A page kept by the browser while another was shown comes back on the entry it stands on.
     const onPageShow = (event: PageTransitionEvent) => {
