@@ -154,17 +154,28 @@ for (const [name, window] of WINDOWS) {
       await expectScreen(page, CHARGE_DETAIL);
     });
 
-    test('Forward never reopens a dialog that Back closed', async ({ page, emulator }) => {
+    test('Forward never reopens a dialog that Back closed, nor moves under an open one', async ({
+      page,
+      emulator,
+    }) => {
       await page.goto(emulator.url);
       await signIn(page, '104857', 'Иванова');
       await toMovements(page);
+      await toCharge(page);
+      await page.goBack();
+      await expectScreen(page, MOVEMENTS);
+
       await page.getByRole('button', { name: 'Выход' }).click();
       const question = page.getByRole('dialog');
       await expect(question.getByText('Выйти из личного кабинета?')).toBeVisible();
-      await page.goBack();
-      await expect(question).toBeHidden();
       await page.goForward();
       await expectScreen(page, MOVEMENTS);
+      await expect(question.getByText('Выйти из личного кабинета?')).toBeVisible();
+      await page.goBack();
+      await expect(question).toBeHidden();
+      await expectScreen(page, MOVEMENTS);
+      await page.goForward();
+      await expectScreen(page, CHARGE_DETAIL);
       await expect(question).toBeHidden();
     });
 

@@ -107,7 +107,7 @@ async function toProviderPage(page: Page) {
 }
 
 test.describe("Back around the provider's page", () => {
-  test('after a decline Back closes the dialog, then leaves the page; the frame never goes back', async ({
+  test('after a decline Back closes the dialog, then leaves the page; the frame never goes back, nor Forward to it', async ({
     page,
   }) => {
     await toProviderPage(page);
@@ -122,12 +122,17 @@ test.describe("Back around the provider's page", () => {
     await expect(page.locator('iframe[title="Страница оплаты"]')).toBeVisible();
     await page.goBack();
     await showing(page, 'Оплата');
+    // Forward returns neither to the frame nor to the dialog.
+    await page.goForward();
+    await showing(page, 'Оплата');
+    await expect(page.locator('iframe[title="Страница оплаты"]')).toHaveCount(0);
+    await expect(question).toBeHidden();
     await page.goBack();
     await showing(page, 'Информация');
     expect(loads.slice(seen)).toEqual([]);
   });
 
-  test('after a success Back closes the dialog, and the next leaves the account as it was', async ({
+  test('after a success Back closes the dialog, the next leaves the account as it was, and Forward reopens neither', async ({
     page,
   }) => {
     await toProviderPage(page);
@@ -140,8 +145,13 @@ test.describe("Back around the provider's page", () => {
     await page.goBack();
     await expect(notice).toBeHidden();
     await showing(page, 'Информация');
+    await page.goForward();
+    await expect(notice).toBeHidden();
     await page.goBack();
     await showing(page, 'Информация');
+    await page.goForward();
+    await showing(page, 'Информация');
+    await expect(page.locator('iframe[title="Страница оплаты"]')).toHaveCount(0);
     expect(loads.slice(seen)).toEqual([]);
   });
 
