@@ -38,6 +38,14 @@ const MOVEMENTS = { path: '/movements', title: 'Движения по лицев
 const CHARGE_DETAIL = { path: CHARGE_PATH, title: 'Подробности движения' };
 const RECEIPT = { path: RECEIPT_PATH, title: 'Квитанция' };
 
+/** The titles the browser lists the app's entries of its history by, as its Back menu does. */
+async function listedTitles(page: Page): Promise<string[]> {
+  const client = await page.context().newCDPSession(page);
+  const { entries } = await client.send('Page.getNavigationHistory');
+  await client.detach();
+  return entries.filter((entry) => entry.url.startsWith('http')).map((entry) => entry.title);
+}
+
 async function expectScreen(page: Page, screen: Screen) {
   await at(page, screen.path);
   await showing(page, screen.title);
@@ -138,6 +146,10 @@ for (const [name, window] of WINDOWS) {
       await expect(receiptText(page)).toBeVisible({ timeout: 20_000 });
 
       const road = [INFORMATION, MOVEMENTS, CHARGE_DETAIL, RECEIPT];
+      // Each entry is listed by the title of its own screen, sign-in's first.
+      expect(await listedTitles(page)).toEqual(
+        ['Вход', ...road.map((screen) => screen.title)].map((title) => `${title} — tarnivel`),
+      );
       for (const screen of road.slice(0, -1).reverse()) {
         await page.goBack();
         await expectScreen(page, screen);

@@ -63,6 +63,8 @@ let here: Entry | undefined;
 let pressed = false;
 // The events by which a person makes a page active, in Chromium's terms.
 const PRESSES = ['keydown', 'mousedown', 'pointerup', 'touchend'] as const;
+/** The title of the screen the entry the app stands on shows, which the browser lists it by. */
+let titleHere = '';
 /** Where a step the app itself takes through the history lands, and whether it leaves from there. */
 let landing: { at: number; leave: boolean } | undefined;
 /** A Back the navigation is carrying out: the entry left and the one arrived on. */
@@ -72,6 +74,7 @@ const shownAddress = () => window.location.pathname + window.location.search;
 
 function start(): void {
   if (here) return;
+  titleHere = document.title;
   here = entryOf(window.history.state);
   if (here) return;
   const at = placeAfter(undefined);
@@ -82,7 +85,12 @@ function start(): void {
 
 /** Adds the entry after the one the app stands on; any after that are gone. */
 function push(from: Entry, address: string | undefined, frame?: number): void {
+  // The screen's title comes before its entry: the browser keeps the one left under its own.
+  const title = document.title;
+  document.title = titleHere;
   window.history.pushState(null, '', address);
+  document.title = title;
+  titleHere = title;
   const at = placeAfter(from);
   here = frame === undefined ? { at, first: from.first } : { at, first: from.first, frame };
   window.history.replaceState({ [KEY]: here }, '');
@@ -131,9 +139,12 @@ export const useBrowserHistory: UseBrowserHistory = (navigation, addressOf, retu
       const state = navigation.getRootState();
       if (!state || !here) return;
       const address = addressOf(state);
-      if (address === shownAddress()) return;
-      if (pressed) push(here, address);
-      else window.history.replaceState(window.history.state, '', address);
+      if (address === shownAddress()) titleHere = document.title;
+      else if (pressed) push(here, address);
+      else {
+        window.history.replaceState(window.history.state, '', address);
+        titleHere = document.title;
+      }
     };
     // Where a Back has taken the app, once its screen has gone: a frame's entries are passed over
     // only when the frame is no longer there to turn.
