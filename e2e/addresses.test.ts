@@ -265,6 +265,11 @@ test('a reload of the receipt shows the receipt again, and signing out ends the 
   await expect(reading.getByText('Итого к оплате: 286.44 р.')).toBeVisible({ timeout: 20_000 });
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Подробности движения' })).toBeVisible();
+  // The page reloaded keeps the road: Forward makes the receipt again from its address.
+  await page.goForward();
+  await expect(reading.getByText('Итого к оплате: 286.44 р.')).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Подробности движения' })).toBeVisible();
   await page.goBack();
   await page.getByRole('tab', { name: 'Информация' }).click();
 

@@ -42,7 +42,7 @@ test('Back from a stack screen returns to the tab area, where it is blocked agai
   await showing(page, 'Информация');
 });
 
-test('Back from phone verification returns to sign-in, and never from the tab area', async ({
+test('Back from phone verification returns to sign-in, Forward never to it, and Back never leaves the tab area', async ({
   page,
 }) => {
   await page.clock.install();
@@ -51,6 +51,10 @@ test('Back from phone verification returns to sign-in, and never from the tab ar
   await page.goBack();
   await showing(page, 'Вход');
   await expect(page.getByLabel('Номер ЛС')).toHaveValue('512340');
+  // Verification is reached by signing in alone, never by Forward.
+  await page.goForward();
+  await showing(page, 'Вход');
+  expect(new URL(page.url()).pathname).toBe('/');
 
   await page.getByRole('button', { name: 'ВХОД' }).click();
   await page.getByLabel('Телефон').click();
