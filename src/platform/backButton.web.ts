@@ -17,43 +17,56 @@ export const addBackListener: AddBackListener = (listener) => {
 };
 
 /**
- * The app's mark on each history entry it stands on: the entry's place among the page's own
- * entries and that of the app's first. An entry laid over the provider's page also names the
- * place that page opened on: the frame's own entries lie among these, and Back from one of them
- * would turn the frame back, so the app never stays on one.
- */
-interface Entry {
-  at: number;
-  first: number;
-  frame?: number;
-}
-
-const KEY = 'tarnivel';
-
-function entryOf(state: unknown): Entry | undefined {
-  const entry = isRecord(state) ? state[KEY] : undefined;
-  if (!isRecord(entry) || typeof entry.at !== 'number' || typeof entry.first !== 'number') {
-    return undefined;
-  }
-  const { at, first, frame } = entry;
-  return typeof frame === 'number' ? { at, first, frame } : { at, first };
-}
-
-/**
  * The part of the browser's Navigation API used here. It counts the page's own entries, not a
- * frame's, and steps to one over any of a frame's; `history.length` and `history.go` count both,
- * and Chromium tells a page of its frame's entries late.
+ * frame's, names each by a key that stays, and steps to one over any of a frame's:
+ * `history.length` and `history.go` count both, and Chromium tells a page of its frame's
+ * entries late.
  */
 interface PageEntries {
-  currentEntry: { index: number } | null;
+  currentEntry: { index: number; key: string } | null;
   entries(): { key: string }[];
   traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
 }
 const pageEntries = (window as { navigation?: PageEntries }).navigation;
 
-/** The place of the entry the page stands on; a browser without the API is told by the app. */
-const placeAfter = (from: Entry | undefined) =>
-  pageEntries?.currentEntry?.index ?? (from ? from.at + 1 : window.history.length - 1);
+/**
+ * The app's mark on each history entry it stands on: the key of the app's first entry, and on
+ * an entry laid over the provider's page, the key of the entry before that page: the frame's own
+ * entries lie among these, and Back from one of them would turn the frame back, so the app never
+ * stays on one. A browser without the Navigation API is told each entry's place by the mark.
+ */
+interface Mark {
+  at: number;
+  first: string;
+  frame?: string;
+}
+
+/** An entry of the app's, where it stands now and by what key it is reached. */
+interface Entry extends Mark {
+  key: string;
+}
+
+const MARK = 'tarnivel';
+
+function markOf(state: unknown): Mark | undefined {
+  const mark = isRecord(state) ? state[MARK] : undefined;
+  if (!isRecord(mark) || typeof mark.at !== 'number' || typeof mark.first !== 'string') {
+    return undefined;
+  }
+  const { at, first, frame } = mark;
+  return typeof frame === 'string' ? { at, first, frame } : { at, first };
+}
+
+/** The entry the page stands on, by the mark it carries. */
+function entryHere(mark: Mark): Entry {
+  const current = pageEntries?.currentEntry;
+  return current
+    ? { ...mark, at: current.index, key: current.key }
+    : { ...mark, key: `${mark.at}` };
+}
+
+/** The key of the entry at a place. */
+const keyAt = (at: number) => (pageEntries ? pageEntries.entries()[at]?.key : `${at}`);
 
 /** The entry the app stands on, from its start. */
 let here: Entry | undefined;
@@ -66,54 +79,63 @@ const PRESSES = ['keydown', 'mousedown', 'pointerup', 'touchend'] as const;
 /** The title of the screen the entry the app stands on shows, which the browser lists it by. */
 let titleHere = '';
 /** Where a step the app itself takes through the history lands, and whether it leaves from there. */
-let landing: { at: number; leave: boolean } | undefined;
+let landing: { key: string; leave: boolean } | undefined;
 /** A Back the navigation is carrying out: the entry left and the one arrived on. */
 let settling: { left: Entry; arrived: Entry } | undefined;
 
 const shownAddress = () => window.location.pathname + window.location.search;
 
+function mark(entry: Mark, kept: object): void {
+  const { at, first, frame } = entry;
+  window.history.replaceState({ ...kept, [MARK]: { at, first, frame } satisfies Mark }, '');
+}
+
 function start(): void {
   if (here) return;
   titleHere = document.title;
-  here = entryOf(window.history.state);
-  if (here) return;
-  const at = placeAfter(undefined);
-  here = { at, first: at };
-  const kept = isRecord(window.history.state) ? window.history.state : {};
-  window.history.replaceState({ ...kept, [KEY]: here }, '');
+  const marked = markOf(window.history.state);
+  if (marked) {
+    here = entryHere(marked);
+    return;
+  }
+  const current = pageEntries?.currentEntry;
+  const at = current?.index ?? window.history.length - 1;
+  here = { at, first: current?.key ?? `${at}`, key: current?.key ?? `${at}` };
+  mark(here, isRecord(window.history.state) ? window.history.state : {});
 }
 
 /** Adds the entry after the one the app stands on; any after that are gone. */
-function push(from: Entry, address: string | undefined, frame?: number): void {
+function push(from: Entry, address: string | undefined, frame?: string): void {
   // The screen's title comes before its entry: the browser keeps the one left under its own.
   const title = document.title;
   document.title = titleHere;
   window.history.pushState(null, '', address);
   document.title = title;
   titleHere = title;
-  const at = placeAfter(from);
-  here = frame === undefined ? { at, first: from.first } : { at, first: from.first, frame };
-  window.history.replaceState({ [KEY]: here }, '');
+  here = entryHere({ at: from.at + 1, first: from.first, frame });
+  mark(here, {});
 }
 
-/** Steps to the entry at a place; from there, out of the app where `leave` says so. */
-function stepTo(at: number, from: Entry, leave = false): void {
-  if (at === from.at) {
+/** Steps to the entry of a key; from there, out of the app where `leave` says so. */
+function stepTo(key: string, from: Entry, leave = false): void {
+  if (key === from.key) {
     if (leave) window.history.back();
     return;
   }
-  landing = { at, leave };
-  const key = pageEntries?.entries()[at]?.key;
-  if (!pageEntries || key === undefined) {
-    window.history.go(at - from.at);
+  landing = { key, leave };
+  if (!pageEntries) {
+    window.history.go(Number(key) - from.at);
     return;
   }
   const step = pageEntries.traverseTo(key);
-  // A step another one overtook lands nowhere.
-  const lost = () => {
-    if (landing?.at === at) landing = undefined;
-  };
-  step.committed.catch(lost);
+  // A step that another overtook, or to an entry the browser no longer keeps, lands nowhere:
+  // the app stands where the page does.
+  step.committed.catch(() => {
+    if (landing?.key !== key) return;
+    landing = undefined;
+    const marked = markOf(window.history.state);
+    if (marked) here = entryHere(marked);
+  });
   step.finished.catch(() => {});
 }
 
@@ -122,7 +144,7 @@ function stepTo(at: number, from: Entry, leave = false): void {
  * hears of, rather than turning the frame back to a page it showed before.
  */
 export function coverFrameHistory(): void {
-  if (here) push(here, undefined, here.frame ?? here.at);
+  if (here) push(here, undefined, here.frame ?? keyAt(here.at - 1) ?? here.key);
 }
 
 /**
@@ -149,10 +171,10 @@ export const useBrowserHistory: UseBrowserHistory = (navigation, addressOf, retu
     // Where a Back has taken the app, once its screen has gone: a frame's entries are passed over
     // only when the frame is no longer there to turn.
     const settle = ({ left, arrived }: { left: Entry; arrived: Entry }) => {
-      let to = left.frame === undefined ? arrived.at : left.frame - 1;
+      let to = left.frame ?? arrived.key;
       // The app's first entry is the last before leaving it: it stays above while it can go back.
-      if (to === left.first && navigation.canGoBack()) to = left.at;
-      if (to !== arrived.at) return stepTo(to, arrived);
+      if (to === left.first && navigation.canGoBack()) to = left.key;
+      if (to !== arrived.key) return stepTo(to, arrived);
       here = arrived;
       showAddress();
     };
@@ -164,14 +186,14 @@ export const useBrowserHistory: UseBrowserHistory = (navigation, addressOf, retu
       else showAddress();
     };
     const stepBack = (left: Entry, arrived: Entry) => {
-      if ([...listeners].reverse().some((listener) => listener())) return stepTo(left.at, arrived);
+      if ([...listeners].reverse().some((listener) => listener())) return stepTo(left.key, arrived);
       if (navigation.isReady() && navigation.canGoBack()) {
         settling = { left, arrived };
         navigation.goBack();
         return;
       }
       // Out of the app from its first entry, over any entries of a frame it once showed.
-      if (arrived.at === left.first) {
+      if (arrived.key === left.first) {
         here = arrived;
         showAddress();
       }
@@ -179,9 +201,10 @@ export const useBrowserHistory: UseBrowserHistory = (navigation, addressOf, retu
     };
     const onPopState = () => {
       pressed = false;
-      const arrived = entryOf(window.history.state);
+      const marked = markOf(window.history.state);
       const left = here;
-      if (!arrived || !left) return;
+      if (!marked || !left) return;
+      const arrived = entryHere(marked);
       if (landing !== undefined) {
         const { leave } = landing;
         landing = undefined;
@@ -193,13 +216,14 @@ export const useBrowserHistory: UseBrowserHistory = (navigation, addressOf, retu
       else if (arrived.at > left.at) {
         const open = arrived.frame === undefined && navigation.isReady();
         if (open && returnTo(shownAddress())) here = arrived;
-        else stepTo(left.at, arrived);
+        else stepTo(left.key, arrived);
       }
     };
     // A page kept by the browser while another was shown comes back on the entry it stands on.
     const onPageShow = (event: PageTransitionEvent) => {
       if (!event.persisted) return;
-      here = entryOf(window.history.state) ?? here;
+      const marked = markOf(window.history.state);
+      if (marked) here = entryHere(marked);
       landing = undefined;
       settling = undefined;
     };
