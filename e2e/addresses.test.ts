@@ -37,6 +37,7 @@ const INFORMATION = { path: '/information', title: 'Информация' };
 const MOVEMENTS = { path: '/movements', title: 'Движения по лицевому счёту' };
 const CHARGE_DETAIL = { path: CHARGE_PATH, title: 'Подробности движения' };
 const RECEIPT = { path: RECEIPT_PATH, title: 'Квитанция' };
+const PAYMENT = { path: '/payment', title: 'Оплата' };
 
 /** The titles the browser lists the app's entries of its history by, as its Back menu does. */
 async function listedTitles(page: Page): Promise<string[]> {
@@ -206,17 +207,17 @@ for (const [name, window] of WINDOWS) {
       await at(page, '/payment/provider');
 
       await page.goBack();
-      await expectScreen(page, { path: '/payment', title: 'Оплата' });
+      await expectScreen(page, PAYMENT);
       await expect(frame).toHaveCount(0);
       await page.goForward();
-      await expectScreen(page, { path: '/payment', title: 'Оплата' });
+      await expectScreen(page, PAYMENT);
       await expect(page.getByRole('button', { name: 'Оплатить' }).last()).toBeVisible();
       await expect(frame).toHaveCount(0);
       // Payment itself is a screen Forward returns to.
       await page.goBack();
       await expectScreen(page, INFORMATION);
       await page.goForward();
-      await expectScreen(page, { path: '/payment', title: 'Оплата' });
+      await expectScreen(page, PAYMENT);
     });
 
     test('a reload on the Movements tab stays there, signed in; a new browser starts at sign-in', async ({
