@@ -8,7 +8,7 @@ import { Login } from '../screens/Login';
 import type { RootStackParamList } from '../store/routes';
 import { useMainStore } from '../store/StoreContext';
 import { addressOf, returnTo } from './addresses';
-import { Detail, Dms, Payment, PaymentBank, Receipt, Verify } from './laterScreens';
+import { Accounts, Detail, Dms, Payment, PaymentBank, Receipt, Verify } from './laterScreens';
 import { useTabSession } from './useTabSession';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -51,6 +51,12 @@ export function MyStack() {
           name="Payment"
           component={Payment}
           options={{ title: 'Оплата' }}
+          layout={inColumn}
+        />
+        <Stack.Screen
+          name="Accounts"
+          component={Accounts}
+          options={{ title: 'Лицевые счета' }}
           layout={inColumn}
         />
         <Stack.Screen name="Dms" component={Dms} />

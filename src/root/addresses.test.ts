@@ -20,6 +20,7 @@ describe('returnTo, the screen Forward returns to', () => {
   it.each([
     ['a tab', '/movements', [['Dms', { screen: 'Details' }, { pop: true }]]],
     ['payment', '/payment', [['Payment', undefined, { pop: true }]]],
+    ['the saved accounts', '/accounts', [['Accounts', undefined, { pop: true }]]],
     [
       'a movement of the account, over its list',
       CHARGE_PATH,

@@ -13,6 +13,7 @@ const ADDRESSES: { screens: PathConfigMap<object> } = {
     Login: '',
     Verify: 'verification',
     Payment: 'payment',
+    Accounts: 'accounts',
     Dms: {
       screens: {
         Information: 'information',
@@ -38,7 +39,7 @@ export interface MovementAddress {
 
 /** A screen beyond sign-in that an address asks for. */
 export type Target =
-  | { name: TabRoute | 'Verify' | 'Payment' | 'PaymentBank' }
+  | { name: TabRoute | 'Verify' | 'Payment' | 'Accounts' | 'PaymentBank' }
   | { name: 'Detail' | 'Receipt'; movement: MovementAddress };
 
 /** The part of a navigation state that names the screens in it. */
@@ -92,7 +93,9 @@ export function targetOf(path: string): Target | null {
   const name = route?.name;
   if (name === 'Detail' || name === 'Receipt') return { name, movement: movementOf(route?.params) };
   if ((TAB_ROUTES as readonly string[]).includes(name ?? '')) return { name: name as TabRoute };
-  if (name === 'Verify' || name === 'Payment' || name === 'PaymentBank') return { name };
+  if (name === 'Verify' || name === 'Payment' || name === 'Accounts' || name === 'PaymentBank') {
+    return { name };
+  }
   return null;
 }
 
@@ -118,7 +121,8 @@ export function goToTarget(store: MainStore, target: Target): boolean {
     case 'PaymentBank':
       return false;
     case 'Payment':
-      store.navigate('Payment');
+    case 'Accounts':
+      store.navigate(target.name);
       return true;
     case 'Detail':
     case 'Receipt': {
