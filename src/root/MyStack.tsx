@@ -1,12 +1,13 @@
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ScreenColumn } from '../components/PhoneColumn';
-import { useBrowserBack } from '../platform/window/backButton';
+import { useBrowserHistory } from '../platform/window/backButton';
 import { Login } from '../screens/Login';
 import type { RootStackParamList } from '../store/routes';
-import { addressOf } from './addresses';
+import { useMainStore } from '../store/StoreContext';
+import { addressOf, returnTo } from './addresses';
 import { Accounts, Detail, Dms, Payment, PaymentBank, Receipt, Verify } from './laterScreens';
 import { useTabSession } from './useTabSession';
 
@@ -24,7 +25,12 @@ const inColumn = ({ children }: { children: ReactElement }) => (
 
 export function MyStack() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  useBrowserBack(navigation, addressOf);
+  const store = useMainStore();
+  const forwardTo = useCallback(
+    (address: string) => returnTo(store, navigation.getRootState(), address),
+    [store, navigation],
+  );
+  useBrowserHistory(navigation, addressOf, forwardTo);
   useTabSession(navigation);
   return (
     <NavigationContainer ref={navigation} documentTitle={documentTitle}>

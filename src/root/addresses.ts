@@ -109,31 +109,45 @@ function findMovement(store: MainStore, wanted: MovementAddress): MovementRow | 
 }
 
 /**
- * Opens the screen an address asked for, once the customer is in the tab area. A movement is
- * looked for in the account's own list: one that is not there opens the list. The provider's
- * page does not outlive the page that opened it: its address stays on the tab area, which tells
- * how a payment left under way ended.
+ * Opens the screen an address asked for, once the customer is in the tab area; false where no
+ * address leads there, and nothing changes. A movement is looked for in the account's own list:
+ * one that is not there opens the list. Verification is reached by signing in alone. The
+ * provider's page does not outlive the page that opened it: its address stays on the tab area,
+ * which tells how a payment left under way ended.
  */
-export function goToTarget(store: MainStore, target: Target): void {
+export function goToTarget(store: MainStore, target: Target): boolean {
   switch (target.name) {
     case 'Verify':
     case 'PaymentBank':
-      return;
+      return false;
     case 'Payment':
     case 'Accounts':
       store.navigate(target.name);
-      return;
+      return true;
     case 'Detail':
     case 'Receipt': {
       store.navigate('Details');
       const row = findMovement(store, target.movement);
-      if (!row) return;
+      if (!row) return true;
       const { view, period } = target.movement;
       store.show_detail_data(view, row['Количество'], row['Тариф'], row['Сумма'], period);
       if (target.name === 'Receipt') store.pdf_load({ _date: period, _summ: row['Сумма'] });
-      return;
+      return true;
     }
     default:
       store.navigate(target.name);
+      return true;
   }
+}
+
+/**
+ * Returns to the screen of an address, as the browser's Forward does after a Back: only from the
+ * signed-in area and with no dialog open (a dialog closed stays closed), and only where an
+ * address leads. False where the rules keep the app where it is, and nothing changes.
+ */
+export function returnTo(store: MainStore, state: State | undefined, path: string): boolean {
+  const target = targetOf(path);
+  if (!target || store.infoModal || store.confirmModal) return false;
+  if (!state?.routes.some((route) => route.name === 'Dms')) return false;
+  return goToTarget(store, target);
 }

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { AddBackListener, CoverFrameHistory, UseBrowserBack } from './types';
+import type { AddBackListener, CoverFrameHistory, UseBrowserHistory } from './types';
 
 /** The system back button's own listeners. */
 export const addBackListener: AddBackListener = (listener) => {
@@ -8,7 +8,7 @@ export const addBackListener: AddBackListener = (listener) => {
 };
 
 /** On a phone the navigation container steps back on the system back button by itself. */
-export const useBrowserBack: UseBrowserBack = () => {};
+export const useBrowserHistory: UseBrowserHistory = () => {};
 
 /** The back button never turns a phone's web view back: there is nothing to cover. */
 export const coverFrameHistory: CoverFrameHistory = () => {};
