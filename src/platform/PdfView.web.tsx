@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import type { PdfViewProps } from './pdfViewProps';
-import { pagesOf, type ReceiptPages } from './receiptFile.web';
+import { pagesOf, type ReceiptPages } from './receiptPages.web';
 
 const PAGE_MARGIN = 12;
 // The buttons' steps; a pinch or Ctrl+wheel stops anywhere between 1 and the last.

@@ -13,6 +13,7 @@ import { FailureText } from '../server/failures';
 import { REQUEST_TIME_LIMIT_MS } from '../server/timedFetch';
 import type { PdfRequest } from '../store/services';
 import { withoutBodyMargins } from './receiptPaper';
+import { keepReceipt, nameOf, type Sheet } from './receiptPages.web';
 
 // The HTML is laid out in CSS pixels as a phone's printer lays it out in points, 72 to the inch.
 const POINTS_PER_DOT = 72 / 150;
@@ -33,31 +34,6 @@ const RECEIPT_TOO_LONG_TEXT =
 // The whole receipt is made within the one time limit; its pictures have a third of it to come,
 // the rest is left for drawing the pages.
 const PICTURE_WAIT_MS = REQUEST_TIME_LIMIT_MS / 3;
-
-/** A PDF page in points, which the HTML is laid out in as CSS pixels, and its margin. */
-interface Sheet {
-  width: number;
-  height: number;
-  margin: number;
-}
-
-/** The pages of a receipt as pictures of whole sheets, in order, with the sheet's size. */
-export interface ReceiptPages {
-  sheet: Sheet;
-  /** Object URLs of the JPEG pictures the PDF is made of. */
-  pictures: readonly string[];
-}
-
-/**
- * The receipt last made: a browser has no documents folder, so the file lives as an object URL,
- * beside its pages' pictures.
- */
-let current: { url: string; name: string; pages: ReceiptPages } | null = null;
-
-/** The pages of the receipt at that address, while it is the one last made. */
-export function pagesOf(path: string): ReceiptPages | null {
-  return current?.url === path ? current.pages : null;
-}
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -387,14 +363,11 @@ export async function makePdf({
     );
     const { pictures, pdf } = await Promise.race([making, limit.expired]);
     const url = URL.createObjectURL(pdf);
-    // Every receipt takes the place of the last one, as the file does on a phone.
-    if (current)
-      [current.url, ...current.pages.pictures].forEach((old) => URL.revokeObjectURL(old));
-    current = {
+    keepReceipt({
       url,
       name: `${fileName}.pdf`,
       pages: { sheet, pictures: pictures.map((picture) => URL.createObjectURL(picture)) },
-    };
+    });
     return url;
   } finally {
     limit.clear();
@@ -407,7 +380,7 @@ export async function makePdf({
  * otherwise saves it as a download.
  */
 export async function openFile(path: string): Promise<void> {
-  const name = current?.url === path ? current.name : 'receipt.pdf';
+  const name = nameOf(path) ?? 'receipt.pdf';
   try {
     const blob = await (await fetch(path)).blob();
     const file = new File([blob], name, { type: PDF_TYPE });
