@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { shownAmount } from '../format/plainText';
+import { addPageStyle } from '../platform/pageStyle.web';
 import {
   FIRST_ROW_SPACE,
   ROW_GAP,
@@ -48,9 +49,7 @@ const ROW_CSS = `
 .movement-row > svg { grid-area: 1 / 3 / 3; }
 `;
 
-const sheet = document.createElement('style');
-sheet.textContent = ROW_CSS;
-document.head.append(sheet);
+addPageStyle(ROW_CSS);
 
 /** One movement of the list: its date and kind, its amount, and a chevron to its detail. */
 export const DetailsListItem = memo(function DetailsListItem({
