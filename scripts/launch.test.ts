@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -34,15 +34,19 @@ describe('launchOptions', () => {
   });
 });
 
-/** A free port whose next one, the provider's, is free too. */
+// Ports the kernel hands out for port 0 and for outgoing connections: other suites on this machine
+// take them all the time, so one picked from there can be gone before the command binds it.
+const [firstEphemeral] = existsSync('/proc/sys/net/ipv4/ip_local_port_range')
+  ? readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/).map(Number)
+  : [32768];
+
+/** A free port below the kernel's own range, whose next one, the provider's, is free too. */
 async function freePort(): Promise<number> {
   for (;;) {
-    const free = await startEmulator({ port: 0 });
-    await free.close();
+    const port = 10_000 + Math.floor(Math.random() * (firstEphemeral - 10_002));
     try {
-      const next = await startEmulator({ port: free.port + 1 });
-      await next.close();
-      return free.port;
+      await (await startEmulator({ port, providerPort: port + 1 })).close();
+      return port;
     } catch {
       // Taken: try another.
     }
@@ -126,6 +130,7 @@ describe('the emulator command', () => {
         if (printed.includes('SMS code for 123:')) child.kill('SIGTERM');
       },
     );
+    expect(stdout).toContain(`listening at http://127.0.0.1:${port}`);
     expect(stdout.split('\n').filter((line) => line.startsWith('SMS code'))).toEqual([
       `SMS code for +7 (912) 345 67-89: ${codes[0]}`,
       `SMS code for +7 (912) 345 67-89: ${codes[1]}`,
