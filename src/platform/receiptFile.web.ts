@@ -13,17 +13,13 @@ import { FailureText } from '../server/failures';
 import { REQUEST_TIME_LIMIT_MS } from '../server/timedFetch';
 import type { PdfRequest } from '../store/services';
 import { withoutBodyMargins } from './receiptPaper';
-import { keepReceipt, nameOf, type Sheet } from './receiptPages.web';
+import { keepReceipt, nameOf, RECEIPT_PAGE_LIMIT, type Sheet } from './receiptPages.web';
 
 // The HTML is laid out in CSS pixels as a phone's printer lays it out in points, 72 to the inch.
 const POINTS_PER_DOT = 72 / 150;
 const PDF_TYPE = 'application/pdf';
 // Elements whose edges are good places to turn the page: no line of text runs across them.
 const BLOCKS = 'p, h1, h2, h3, h4, h5, h6, li, tr, table, div, section, hr, img';
-
-// A receipt is a page or two. A document of many more is no receipt to read on a phone, and it
-// would hold the browser for long.
-export const RECEIPT_PAGE_LIMIT = 20;
 
 // The sheet behind the receipt's own content, as on printed paper.
 const PAPER_WHITE = '#ffffff';

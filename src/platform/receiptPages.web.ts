@@ -1,6 +1,10 @@
 // The receipt last made in a browser, apart from the code that makes it: the viewer reads it
 // without that code, and its libraries, coming into the chunk of every screen after sign-in.
 
+// A receipt is a page or two. A document of many more is no receipt to read on a phone, and it
+// would hold the browser for long.
+export const RECEIPT_PAGE_LIMIT = 20;
+
 /** A PDF page in points, which the HTML is laid out in as CSS pixels, and its margin. */
 export interface Sheet {
   width: number;
