@@ -6,7 +6,7 @@ import { besideArchive, type MovementListProps } from './movementListProps';
 // The browser scrolls on its own thread, ahead of the page's: the rows come and go in runs, so
 // that the page draws again only once a run has passed, and a swipe never outruns what is drawn
 // beyond each edge of the view.
-const RUN = 16;
+const RUN = 8;
 const RUNS_BEYOND = 1;
 
 interface Span {
@@ -33,8 +33,8 @@ const roomTop = (index: number) => (index === 0 ? 0 : FIRST_ROW_SPACE + index * 
 export function MovementList({ rows, renderRow, archiveOpen, empty }: MovementListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const count = rows.length;
-  // The first run is drawn at once; the rest of the span once the list's height is known.
-  const [span, setSpan] = useState<Span>({ from: 0, to: RUN });
+  // A tall window's rows are drawn at once; the rest of the span once the list's height is known.
+  const [span, setSpan] = useState<Span>({ from: 0, to: 2 * RUN });
   // The span last asked for: most of a swipe's scroll events change nothing, and must not cost
   // the page a draw.
   const asked = useRef(span);
