@@ -59,6 +59,9 @@ const config: ExpoConfig = {
     'expo-status-bar',
     'react-native-blob-util',
     'expo-sharing',
+    // Saved credentials stay out of Android's backups (restored elsewhere, they cannot be read);
+    // no Face ID is asked for.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-image-picker',
       {

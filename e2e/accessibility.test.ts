@@ -284,6 +284,70 @@ test('payment, the frame of the provider’s page, the failed-payment question a
   await expectAccessible(page);
 });
 
+test('saved accounts, their switch, the forget question, and the payments and appeals kept', async ({
+  page,
+}) => {
+  for (const [number, surname] of [
+    ['30071988', 'Смирнова'],
+    ['104857', 'Иванова'],
+  ]) {
+    for (const [label, text] of [
+      ['Номер ЛС', number],
+      ['Фамилия', surname],
+    ]) {
+      await page.getByLabel(label).click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type(text);
+    }
+    const consent = page.getByRole('checkbox');
+    if (!(await consent.isChecked())) await consent.click();
+    await page.getByRole('button', { name: 'ВХОД' }).click();
+    await expectTabArea(page);
+    if (number === '104857') break;
+    await page.getByRole('button', { name: 'Выход' }).click();
+    await dialogShown(page, 'Выход');
+    await page.getByRole('button', { name: 'OK' }).click();
+  }
+
+  await page.getByRole('button', { name: /сумма к оплате\. Оплатить$/ }).click();
+  await page.getByRole('button', { name: 'Оплатить' }).last().click();
+  await page.frameLocator(PROVIDER_FRAME).getByRole('button', { name: 'Оплатить' }).click();
+  await dialogShown(page, 'Успешно');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Платежи из приложения' })).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Сменить лицевой счёт' }).click();
+  await expect(page.getByRole('heading', { name: 'Лицевые счета' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Назад' }).click();
+
+  await page.getByRole('tab', { name: 'Обращения' }).click();
+  await page.getByLabel('Email').click();
+  await page.keyboard.type('ivanova@mail.ru');
+  await page.getByLabel('Номер телефона').click();
+  await page.keyboard.type('9123456789');
+  await page.getByLabel('Опишите проблему').click();
+  await page.keyboard.type('Контейнер не вывезли');
+  await page.getByRole('button', { name: 'Отправить обращение' }).click();
+  await dialogShown(page, 'Запрос');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await dialogShown(page, 'Уведомление');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Отправленные обращения' })).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await dialogShown(page, 'Выход');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Сохранённые лицевые счета' })).toBeVisible();
+  await page.clock.runFor(1000);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Забыть лицевой счёт 104857' }).click();
+  await dialogShown(page, 'Забыть лицевой счёт');
+  await expectAccessible(page);
+});
+
 test.describe('on a desktop page', () => {
   test.use(WIDE_WINDOW);
 

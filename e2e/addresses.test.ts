@@ -8,6 +8,7 @@ const CHARGE = '30.11.2025, Начисление, 286.44 р.';
 const CHARGE_PATH =
   '/movement?view=%D0%9D%D0%B0%D1%87%D0%B8%D1%81%D0%BB%D0%B5%D0%BD%D0%B8%D0%B5' +
   '&period=30.11.2025&price=286.44';
+const RECEIPT_PATH = CHARGE_PATH.replace('/movement', '/movement/receipt');
 
 /** The path and query of the page's address. */
 const pathOf = (page: Page) => {
@@ -16,6 +17,62 @@ const pathOf = (page: Page) => {
 };
 
 const at = (page: Page, path: string) => expect.poll(() => pathOf(page)).toBe(path);
+
+// The browser tab's title names the screen in front, the tab's own within the tab area.
+const showing = (page: Page, title: string) => expect(page).toHaveTitle(`${title} — tarnivel`);
+
+const toMovements = (page: Page) =>
+  page.getByRole('tab', { name: 'Движения по лицевому счёту' }).click();
+const toCharge = (page: Page) => page.getByRole('button', { name: CHARGE }).click();
+const toReceipt = (page: Page) => page.getByRole('button', { name: 'Квитанция' }).click();
+const receiptText = (page: Page) =>
+  page.frameLocator('iframe[title="Квитанция для чтения"]').getByText('Итого к оплате: 286.44 р.');
+
+/** A screen by its path and the title of the browser tab while it is in front. */
+interface Screen {
+  path: string;
+  title: string;
+}
+const INFORMATION = { path: '/information', title: 'Информация' };
+const MOVEMENTS = { path: '/movements', title: 'Движения по лицевому счёту' };
+const CHARGE_DETAIL = { path: CHARGE_PATH, title: 'Подробности движения' };
+const RECEIPT = { path: RECEIPT_PATH, title: 'Квитанция' };
+const PAYMENT = { path: '/payment', title: 'Оплата' };
+
+/** The titles the browser lists the app's entries of its history by, as its Back menu does. */
+async function listedTitles(page: Page): Promise<string[]> {
+  const client = await page.context().newCDPSession(page);
+  const { entries } = await client.send('Page.getNavigationHistory');
+  await client.detach();
+  return entries.filter((entry) => entry.url.startsWith('http')).map((entry) => entry.title);
+}
+
+async function expectScreen(page: Page, screen: Screen) {
+  await at(page, screen.path);
+  await showing(page, screen.title);
+}
+
+/** Each road: the clicks from the tab area to a screen, the screen before it and the screen. */
+const FORWARD_ROADS: {
+  road: string;
+  clicks: ((page: Page) => Promise<void>)[];
+  before: Screen;
+  screen: Screen;
+}[] = [
+  { road: 'a tab to another', clicks: [toMovements], before: INFORMATION, screen: MOVEMENTS },
+  {
+    road: 'the movements to a movement’s detail',
+    clicks: [toMovements, toCharge],
+    before: MOVEMENTS,
+    screen: CHARGE_DETAIL,
+  },
+  {
+    road: 'a movement’s detail to its receipt',
+    clicks: [toMovements, toCharge, toReceipt],
+    before: CHARGE_DETAIL,
+    screen: RECEIPT,
+  },
+];
 
 for (const [name, window] of WINDOWS) {
   test.describe(`in a ${name} window`, () => {
@@ -57,6 +114,110 @@ for (const [name, window] of WINDOWS) {
       await page.getByRole('button', { name: 'Оплатить' }).last().click();
       await expect(page.locator('iframe[title="Страница оплаты"]')).toBeVisible();
       await at(page, '/payment/provider');
+    });
+
+    for (const { road, clicks, before, screen } of FORWARD_ROADS) {
+      test(`Forward after Back returns from ${road}`, async ({ page, emulator }) => {
+        await page.goto(emulator.url);
+        await signIn(page, '104857', 'Иванова');
+        await expectTabArea(page);
+        for (const click of clicks) await click(page);
+        await expectScreen(page, screen);
+
+        await page.goBack();
+        await expectScreen(page, before);
+        await page.goForward();
+        await expectScreen(page, screen);
+        // Back still follows the back rules from the screen Forward returned to.
+        await page.goBack();
+        await expectScreen(page, before);
+      });
+    }
+
+    test('Back three times and Forward three times retrace the road, the receipt made again', async ({
+      page,
+      emulator,
+    }) => {
+      await page.goto(emulator.url);
+      await signIn(page, '104857', 'Иванова');
+      await expectTabArea(page);
+      await toMovements(page);
+      await toCharge(page);
+      await toReceipt(page);
+      await expect(receiptText(page)).toBeVisible({ timeout: 20_000 });
+
+      const road = [INFORMATION, MOVEMENTS, CHARGE_DETAIL, RECEIPT];
+      // Each entry is listed by the title of its own screen, sign-in's first.
+      expect(await listedTitles(page)).toEqual(
+        ['Вход', ...road.map((screen) => screen.title)].map((title) => `${title} — tarnivel`),
+      );
+      for (const screen of road.slice(0, -1).reverse()) {
+        await page.goBack();
+        await expectScreen(page, screen);
+      }
+      for (const screen of road.slice(1)) {
+        await page.goForward();
+        await expectScreen(page, screen);
+      }
+      await expect(receiptText(page)).toBeVisible({ timeout: 20_000 });
+      // A click opens a new road: what lay ahead is gone.
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await expectScreen(page, CHARGE_DETAIL);
+      await page.goForward();
+      await expectScreen(page, CHARGE_DETAIL);
+    });
+
+    test('Forward never reopens a dialog that Back closed, nor moves under an open one', async ({
+      page,
+      emulator,
+    }) => {
+      await page.goto(emulator.url);
+      await signIn(page, '104857', 'Иванова');
+      await toMovements(page);
+      await toCharge(page);
+      await page.goBack();
+      await expectScreen(page, MOVEMENTS);
+
+      await page.getByRole('button', { name: 'Выход' }).click();
+      const question = page.getByRole('dialog');
+      await expect(question.getByText('Выйти из личного кабинета?')).toBeVisible();
+      await page.goForward();
+      await expectScreen(page, MOVEMENTS);
+      await expect(question.getByText('Выйти из личного кабинета?')).toBeVisible();
+      await page.goBack();
+      await expect(question).toBeHidden();
+      await expectScreen(page, MOVEMENTS);
+      await page.goForward();
+      await expectScreen(page, CHARGE_DETAIL);
+      await expect(question).toBeHidden();
+    });
+
+    test('Forward never returns to the provider’s page that Back left, and the address stays', async ({
+      page,
+      emulator,
+    }) => {
+      await page.goto(emulator.url);
+      await signIn(page, '104857', 'Иванова');
+      await page.getByRole('button', { name: /сумма к оплате\. Оплатить$/ }).click();
+      await page.getByRole('button', { name: 'Оплатить' }).last().click();
+      const frame = page.locator('iframe[title="Страница оплаты"]');
+      await expect(
+        page.frameLocator('iframe[title="Страница оплаты"]').getByText('153.70 р.'),
+      ).toBeVisible();
+      await at(page, '/payment/provider');
+
+      await page.goBack();
+      await expectScreen(page, PAYMENT);
+      await expect(frame).toHaveCount(0);
+      await page.goForward();
+      await expectScreen(page, PAYMENT);
+      await expect(page.getByRole('button', { name: 'Оплатить' }).last()).toBeVisible();
+      await expect(frame).toHaveCount(0);
+      // Payment itself is a screen Forward returns to.
+      await page.goBack();
+      await expectScreen(page, INFORMATION);
+      await page.goForward();
+      await expectScreen(page, PAYMENT);
     });
 
     test('a reload on the Movements tab stays there, signed in; a new browser starts at sign-in', async ({
@@ -102,6 +263,11 @@ test('a reload of the receipt shows the receipt again, and signing out ends the 
   const reading = page.frameLocator('iframe[title="Квитанция для чтения"]');
   await expect(reading.getByText('Итого к оплате: 286.44 р.')).toBeVisible({ timeout: 20_000 });
   await page.reload();
+  await expect(reading.getByText('Итого к оплате: 286.44 р.')).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Подробности движения' })).toBeVisible();
+  // The page reloaded keeps the road: Forward makes the receipt again from its address.
+  await page.goForward();
   await expect(reading.getByText('Итого к оплате: 286.44 р.')).toBeVisible({ timeout: 20_000 });
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Подробности движения' })).toBeVisible();

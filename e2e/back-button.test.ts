@@ -42,7 +42,7 @@ test('Back from a stack screen returns to the tab area, where it is blocked agai
   await showing(page, 'Информация');
 });
 
-test('Back from phone verification returns to sign-in, and never from the tab area', async ({
+test('Back from phone verification returns to sign-in, Forward never to it, and Back never leaves the tab area', async ({
   page,
 }) => {
   await page.clock.install();
@@ -51,6 +51,10 @@ test('Back from phone verification returns to sign-in, and never from the tab ar
   await page.goBack();
   await showing(page, 'Вход');
   await expect(page.getByLabel('Номер ЛС')).toHaveValue('512340');
+  // Verification is reached by signing in alone, never by Forward.
+  await page.goForward();
+  await showing(page, 'Вход');
+  expect(new URL(page.url()).pathname).toBe('/');
 
   await page.getByRole('button', { name: 'ВХОД' }).click();
   await page.getByLabel('Телефон').click();
@@ -107,7 +111,7 @@ async function toProviderPage(page: Page) {
 }
 
 test.describe("Back around the provider's page", () => {
-  test('after a decline Back closes the dialog, then leaves the page; the frame never goes back', async ({
+  test('after a decline Back closes the dialog, then leaves the page; the frame never goes back, nor Forward to it', async ({
     page,
   }) => {
     await toProviderPage(page);
@@ -122,12 +126,17 @@ test.describe("Back around the provider's page", () => {
     await expect(page.locator('iframe[title="Страница оплаты"]')).toBeVisible();
     await page.goBack();
     await showing(page, 'Оплата');
+    // Forward returns neither to the frame nor to the dialog.
+    await page.goForward();
+    await showing(page, 'Оплата');
+    await expect(page.locator('iframe[title="Страница оплаты"]')).toHaveCount(0);
+    await expect(question).toBeHidden();
     await page.goBack();
     await showing(page, 'Информация');
     expect(loads.slice(seen)).toEqual([]);
   });
 
-  test('after a success Back closes the dialog, and the next leaves the account as it was', async ({
+  test('after a success Back closes the dialog, the next leaves the account as it was, and Forward reopens neither', async ({
     page,
   }) => {
     await toProviderPage(page);
@@ -140,8 +149,13 @@ test.describe("Back around the provider's page", () => {
     await page.goBack();
     await expect(notice).toBeHidden();
     await showing(page, 'Информация');
+    await page.goForward();
+    await expect(notice).toBeHidden();
     await page.goBack();
     await showing(page, 'Информация');
+    await page.goForward();
+    await showing(page, 'Информация');
+    await expect(page.locator('iframe[title="Страница оплаты"]')).toHaveCount(0);
     expect(loads.slice(seen)).toEqual([]);
   });
 

@@ -17,7 +17,8 @@ export default async function globalSetup(config: FullConfig) {
     ),
   );
   const paymentServers = await Promise.all(
-    emulators.map((emulator) => startPaymentServerFor(emulator)),
+    // Without cheques, whatever the shell running the tests says.
+    emulators.map((emulator) => startPaymentServerFor(emulator, undefined, {})),
   );
   process.env.E2E_BASE_URLS = emulators.map((emulator) => emulator.url).join(' ');
   return async () => {

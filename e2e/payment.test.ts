@@ -99,13 +99,18 @@ for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
         .poll(async () => ((await emulator.state()) as { payments: { status: string }[] }).payments)
         .toMatchObject([{ status: 'succeeded' }]);
       await page.close();
-      await expect.poll(async () => (await notices(emulator)).length).toBe(1);
-      const state = (await emulator.state()) as {
-        notifications: { event: string; delivered: boolean }[];
-        completionNotices: { applied: boolean }[];
-      };
-      expect(state.notifications).toMatchObject([{ event: 'payment.succeeded', delivered: true }]);
-      expect(state.completionNotices).toMatchObject([{ applied: true }]);
+      const state = async () =>
+        (await emulator.state()) as {
+          notifications: { event: string; delivered: boolean }[];
+          completionNotices: { applied: boolean }[];
+        };
+      // The provider counts a notification delivered once the payment server has answered it,
+      // which it does after passing the notice on to the account server.
+      await expect
+        .poll(async () => (await state()).notifications)
+        .toMatchObject([{ event: 'payment.succeeded', delivered: true }]);
+      expect(await notices(emulator)).toHaveLength(1);
+      expect((await state()).completionNotices).toMatchObject([{ applied: true }]);
     });
   });
 }

@@ -1,5 +1,6 @@
 // The provider's confirmation pages: a card form whose two endings carry the addresses the app
 // watches for. They work as plain links and form posts, since the app shows them in a web view.
+import { chequeLines } from './cheque';
 import { escapeHtml, htmlDocument } from './html';
 import { checkoutBase } from './provider';
 import { htmlReply, redirectReply, type Reply, type Route, type Service } from './route';
@@ -18,6 +19,7 @@ const style = [
   'button { background: #2a7d46; color: #fff; border: none; }',
   'a.decline { color: #a33; border: 1px solid #a33; text-decoration: none; }',
   '.error { color: #a33; }',
+  '.cheque { font-size: 14px; color: #555; }',
   '</style>',
 ].join('\n');
 
@@ -53,6 +55,9 @@ function cardForm(payment: Payment, card: typeof demoCard, error?: string): Repl
     '<h1>Оплата картой</h1>',
     `<p>Сумма: <strong>${escapeHtml(payment.amount.value)} р.</strong></p>`,
     payment.description ? `<p>${escapeHtml(payment.description)}</p>` : '',
+    payment.receipt
+      ? `<p class="cheque">${chequeLines(payment.receipt).map(escapeHtml).join('<br>')}</p>`
+      : '',
     error ? `<p class="error">${escapeHtml(error)}</p>` : '',
     `<form method="post" action="${escapeHtml(pageAddress('contract', payment))}">`,
     field('cardNumber', 'Номер карты', 'inputmode="numeric" autocomplete="cc-number"'),

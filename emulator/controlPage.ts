@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { numberOf, surnameOf } from './accounts';
 import type { EmulatorControls } from './control';
 import type { FaultKind } from './faults';
+import { chequeLines } from './cheque';
 import { appColors, escapeHtml, htmlDocument } from './html';
 import { phoneAsShown } from './phone';
 import type { LoggedRequest } from './request';
@@ -227,6 +228,39 @@ function requestsSection(controls: EmulatorControls): string {
   );
 }
 
+const statusLabels = { pending: 'ждёт оплаты', succeeded: 'оплачен', canceled: 'отменён' };
+
+function paymentsSection(controls: EmulatorControls): string {
+  const newest = controls.state.payments.slice(-requestsShown).reverse();
+  const rows = newest.map((payment) => {
+    const cheque = payment.receipt ? chequeLines(payment.receipt) : ['без чека'];
+    return [
+      '<tr>',
+      `<td>${escapeHtml(timeOfDay(payment.createdAt))}</td>`,
+      `<td class="path">${escapeHtml(payment.id)}</td>`,
+      `<td>${escapeHtml(payment.amount.value)} р.</td>`,
+      `<td>${escapeHtml(statusLabels[payment.status])}</td>`,
+      `<td class="path">${cheque.map(escapeHtml).join('<br>')}</td>`,
+      '</tr>',
+    ].join('');
+  });
+  return section(
+    'payments',
+    [
+      '<h2 id="payments">Платежи</h2>',
+      rows.length > 0
+        ? [
+            '<table>',
+            '<thead><tr><th>Время</th><th>Платёж</th><th>Сумма</th><th>Статус</th><th>Чек</th></tr></thead>',
+            `<tbody>\n${rows.join('\n')}\n</tbody>`,
+            '</table>',
+          ].join('\n')
+        : '<p class="empty">Платежей ещё не было.</p>',
+    ],
+    'wide',
+  );
+}
+
 const eventLabels = { 'payment.succeeded': 'оплачен', 'payment.canceled': 'отменён' };
 
 function notificationsSection(controls: EmulatorControls): string {
@@ -314,6 +348,7 @@ export function controlPage(controls: EmulatorControls): Reply {
     accountsSection(controls),
     smsSection(controls),
     faultsSection(controls),
+    paymentsSection(controls),
     notificationsSection(controls),
     requestsSection(controls),
     '</main>',

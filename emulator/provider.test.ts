@@ -136,6 +136,71 @@ describe('creating a payment', () => {
   });
 });
 
+const receipt = (overrides: Record<string, unknown> = {}, item: Record<string, unknown> = {}) => ({
+  customer: { email: 'ivanova@mail.ru' },
+  items: [
+    {
+      description: 'Обращение с ТКО, лицевой счёт 104857',
+      quantity: 1,
+      amount: { value: '100.00', currency: 'RUB' },
+      vat_code: 1,
+      payment_subject: 'service',
+      payment_mode: 'full_payment',
+      ...item,
+    },
+  ],
+  ...overrides,
+});
+
+describe('a payment with its cheque', () => {
+  it('keeps the cheque asked for, and shows it on the payment page and the control page', async () => {
+    const { status, body } = await createPayment(
+      paymentBody({
+        receipt: receipt({ customer: { email: 'ivanova@mail.ru', phone: '79123456789' } }),
+      }),
+    );
+    expect(status).toBe(200);
+    expect(emulator.state.payments[0].receipt).toEqual(
+      receipt({ customer: { email: 'ivanova@mail.ru', phone: '79123456789' } }),
+    );
+    const lines = [
+      'Электронный чек: на ivanova@mail.ru и на +79123456789',
+      'Обращение с ТКО, лицевой счёт 104857: 1 × 100.00 р., НДС по коду 1',
+    ];
+    const page = await (await fetch(body.confirmation.confirmation_url)).text();
+    const control = await (await fetch(`${emulator.url}/__emulator/`)).text();
+    for (const html of [page, control]) for (const line of lines) expect(html).toContain(line);
+  });
+
+  it.each([
+    ['no customer', receipt({ customer: {} }), 'receipt.customer'],
+    ['an empty e-mail', receipt({ customer: { email: '' } }), 'receipt.customer'],
+    ['no items', receipt({ items: [] }), 'receipt.items'],
+    ['items that do not add up to the amount', receipt({}, { quantity: 2 }), 'receipt.items'],
+    ['a VAT code out of the list', receipt({}, { vat_code: 13 }), 'receipt.items[0].vat_code'],
+    ['an item without a name', receipt({}, { description: '' }), 'receipt.items[0].description'],
+    ['an item of no quantity', receipt({}, { quantity: 0 }), 'receipt.items[0].quantity'],
+    [
+      'an amount of one decimal',
+      receipt({}, { amount: { value: '100.0', currency: 'RUB' } }),
+      'receipt.items[0].amount',
+    ],
+  ])('refuses a cheque with %s, naming it', async (_, given, parameter) => {
+    expectProviderError(
+      await createPayment(paymentBody({ receipt: given })),
+      400,
+      'invalid_request',
+      parameter,
+    );
+    expect(emulator.state.payments).toEqual([]);
+  });
+
+  it('a payment without a cheque says so on the control page', async () => {
+    await createPayment();
+    expect(await (await fetch(`${emulator.url}/__emulator/`)).text()).toContain('без чека');
+  });
+});
+
 describe('idempotence key', () => {
   it.each([
     ['missing', null],

@@ -8,7 +8,7 @@ import { keepLast, setLast } from './bounded';
 import { isListProblem, listPage, readListQuery } from './paymentList';
 import { jsonReply, type Reply, type Route, type RouteContext, type Service } from './route';
 import type { RecordedRequest } from './request';
-import { storeLimits, type Payment } from './state';
+import { storeLimits, type Payment, type PaymentReceipt } from './state';
 
 export interface ShopCredentials {
   shopId: string;
@@ -32,6 +32,9 @@ const longestMetadataKey = 32;
 const longestMetadataValue = 512;
 const smallestAmount = 1;
 const largestAmount = 350000;
+const longestItemDescription = 128;
+const mostReceiptItems = 100;
+const vatCodes = { least: 1, largest: 12 };
 
 function providerError(status: number, code: string, description: string, parameter?: string) {
   return jsonReply(status, {
@@ -127,6 +130,70 @@ function bodyProblem(body: Record<string, unknown>): Reply | undefined {
   if (method !== undefined && !(isObject(method) && method.type === 'bank_card')) {
     return invalid('Only bank_card payments are accepted', 'payment_method_data.type');
   }
+  return body.receipt === undefined ? undefined : receiptProblem(body.receipt, value);
+}
+
+const kopecks = (value: string) => Math.round(Number(value) * 100);
+
+function itemProblem(item: unknown, at: number): Reply | undefined {
+  const parameter = `receipt.items[${at}]`;
+  if (!isObject(item)) return invalid('Each receipt item must be an object', parameter);
+  const { description, quantity, amount, vat_code } = item;
+  if (
+    typeof description !== 'string' ||
+    description.length === 0 ||
+    description.length > longestItemDescription
+  ) {
+    return invalid(
+      'Item description must be a text of 1 to 128 characters',
+      `${parameter}.description`,
+    );
+  }
+  if (typeof quantity !== 'number' || !(quantity > 0)) {
+    return invalid('Item quantity must be a number above zero', `${parameter}.quantity`);
+  }
+  const price = isObject(amount) ? amount : {};
+  if (
+    typeof price.value !== 'string' ||
+    !/^\d+\.\d{2}$/.test(price.value) ||
+    price.currency !== 'RUB'
+  ) {
+    return invalid('Item amount must be a text with two decimals in RUB', `${parameter}.amount`);
+  }
+  if (
+    typeof vat_code !== 'number' ||
+    !Number.isInteger(vat_code) ||
+    vat_code < vatCodes.least ||
+    vat_code > vatCodes.largest
+  ) {
+    return invalid('Item vat_code must be a whole number from 1 to 12', `${parameter}.vat_code`);
+  }
+  return undefined;
+}
+
+/** What is wrong with the cheque asked for a payment of that amount, as the provider says. */
+function receiptProblem(receipt: unknown, paymentValue: string): Reply | undefined {
+  if (!isObject(receipt)) return invalid('Receipt must be an object', 'receipt');
+  const { customer, items } = receipt;
+  const contact = isObject(customer) ? customer : {};
+  const given = [contact.email, contact.phone].filter((item) => item !== undefined);
+  if (given.length === 0 || !given.every((item) => typeof item === 'string' && item !== '')) {
+    return invalid('Receipt customer needs an email or a phone', 'receipt.customer');
+  }
+  if (!Array.isArray(items) || items.length === 0 || items.length > mostReceiptItems) {
+    return invalid('Receipt must have 1 to 100 items', 'receipt.items');
+  }
+  for (const [at, item] of items.entries()) {
+    const problem = itemProblem(item, at);
+    if (problem) return problem;
+  }
+  const sum = (items as PaymentReceipt['items']).reduce(
+    (total, item) => total + kopecks(item.amount.value) * item.quantity,
+    0,
+  );
+  if (Math.round(sum) !== kopecks(paymentValue)) {
+    return invalid('Sum of receipt items must equal the payment amount', 'receipt.items');
+  }
   return undefined;
 }
 
@@ -175,6 +242,7 @@ function newPayment(request: RecordedRequest, context: RouteContext): Reply {
     createdAt: new Date().toISOString(),
     settled: false,
     metadata: { ...(body.metadata as Record<string, string> | undefined) },
+    ...(body.receipt !== undefined && { receipt: structuredClone(body.receipt as PaymentReceipt) }),
   };
   const { state } = context;
   keepLast(state.payments, payment, storeLimits.payments, state.budget);

@@ -5,6 +5,19 @@ import type { Reply } from './route';
 
 export type PaymentStatus = 'pending' | 'succeeded' | 'canceled';
 
+/** The cheque a shop asked the provider to send for a payment, as the provider took it. */
+export interface PaymentReceipt {
+  customer: { email?: string; phone?: string };
+  items: {
+    description: string;
+    quantity: number;
+    amount: { value: string; currency: string };
+    vat_code: number;
+    payment_subject?: string;
+    payment_mode?: string;
+  }[];
+}
+
 export interface Payment {
   id: string;
   status: PaymentStatus;
@@ -18,6 +31,7 @@ export interface Payment {
   settled: boolean;
   /** The shop's own keys and values, given back with the payment. */
   metadata: Record<string, string>;
+  receipt?: PaymentReceipt;
 }
 
 /** One notification the provider sent to the shop, and how each try of it was answered. */

@@ -62,7 +62,9 @@ export function emulatorPerFile(options: () => EmulatorOptions = () => ({})) {
 
   /** Pays a payment on its confirmation page, as the customer does. */
   async function pay(id: string) {
-    await fetch(`${emulator.providerUrl}/checkout/payments/v2/contract?orderId=${id}`, {
+    // The app's tests run where fetch is a mock; Node's own is kept there as nodeFetch.
+    const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch ?? fetch;
+    await nodeFetch(`${emulator.providerUrl}/checkout/payments/v2/contract?orderId=${id}`, {
       method: 'POST',
       body: new URLSearchParams(demoCard),
       redirect: 'manual',

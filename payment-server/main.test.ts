@@ -5,11 +5,10 @@ import { dirname, join, relative } from 'node:path';
 import { shop } from './testServer';
 
 const root = join(__dirname, '..');
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
 /** Runs the server as its Dockerfile does, until it has printed what the test waits for. */
 function startServer(env: Record<string, string>) {
-  const child = spawn(tsx, ['payment-server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'payment-server/main.ts'], {
     cwd: root,
     env: { NODE_ENV: 'production', PATH: process.env.PATH, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -93,6 +92,6 @@ describe('the Dockerfile', () => {
     expect(modules).toContain('src/server/paymentProvider.ts');
     expect(modules.filter((file) => !copies(file))).toEqual([]);
     const command = JSON.parse(/^CMD (.+)$/m.exec(dockerfile)?.[1] ?? '[]') as string[];
-    expect(command).toEqual(['node_modules/.bin/tsx', 'payment-server/main.ts']);
+    expect(command).toEqual(['node', '--import', 'tsx', 'payment-server/main.ts']);
   });
 });

@@ -293,6 +293,12 @@ describe('the service', () => {
     expect(await call('/health')).toMatchObject({ status: 200, body: { status: 'ok' } });
   });
 
+  it('without cheques, tells the app to ask for no contact, and sends the provider none', async () => {
+    expect(await call('/settings')).toMatchObject({ status: 200, body: { receipt: false } });
+    await createdPayment({ customer: { email: 'ivanova@mail.ru' } });
+    expect(JSON.parse(providerCalls('/v3/payments')[0].body).receipt).toBeUndefined();
+  });
+
   it('lets a request under way finish when it is told to stop', async () => {
     // The server of this file is closed by its own end; this one stands for a copy being stopped.
     const copy = await buildPaymentServer(

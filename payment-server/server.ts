@@ -8,7 +8,11 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { successfullyPay, type PaidPayment } from '../src/server/endpoints';
 import { isRecord } from '../src/server/json';
-import { createPayment, type ProviderContext } from '../src/server/paymentProvider';
+import {
+  createPayment,
+  type ProviderContext,
+  type ReceiptCustomer,
+} from '../src/server/paymentProvider';
 import {
   request as callAccountServer,
   type Endpoint,
@@ -17,6 +21,7 @@ import {
 import type { Timers } from '../src/server/timedFetch';
 import { originOf } from '../src/settings/webAddress';
 import { isPaymentId, readPayment } from './provider';
+import { receiptCustomer, receiptOf } from './receipt';
 import type { ServerSettings } from './settings';
 import { TEXTS } from './texts';
 
@@ -61,6 +66,8 @@ interface NewPayment {
   amount: string;
   uid: string;
   returnUrl: string;
+  /** Where the cheque goes, when the operator asks for cheques. */
+  customer?: ReceiptCustomer;
 }
 
 export async function buildPaymentServer(
@@ -143,6 +150,9 @@ export async function buildPaymentServer(
 
   app.get('/health', async () => ({ status: 'ok' }));
 
+  // What the app must ask the customer before a payment: an e-mail or a phone for the cheque.
+  app.get('/settings', async () => ({ receipt: settings.receiptVatCode !== undefined }));
+
   function newPaymentProblem(body: unknown): string | NewPayment {
     if (!isRecord(body)) return TEXTS.badRequest;
     const { accountNumber, amount, uid, returnUrl } = body;
@@ -157,7 +167,10 @@ export async function buildPaymentServer(
     }
     if (typeof uid !== 'string' || !UID_FORM.test(uid)) return TEXTS.wrongUid;
     if (typeof returnUrl !== 'string' || !isReturnAddress(returnUrl)) return TEXTS.wrongReturnUrl;
-    return { accountNumber, amount, uid, returnUrl };
+    if (settings.receiptVatCode === undefined) return { accountNumber, amount, uid, returnUrl };
+    const customer = receiptCustomer(body.customer);
+    if (typeof customer === 'string') return customer;
+    return { accountNumber, amount, uid, returnUrl, customer };
   }
 
   /** The account server's return page, or a page of the app's own web origin. */
@@ -174,13 +187,16 @@ export async function buildPaymentServer(
   app.post('/payments', async (request, reply) => {
     const order = newPaymentProblem(request.body);
     if (typeof order === 'string') return refuse(reply, 400, order);
-    const { accountNumber, amount, uid, returnUrl } = order;
+    const { accountNumber, amount, uid, returnUrl, customer } = order;
+    const vatCode = settings.receiptVatCode;
     const created = await createPayment(provider, {
       idempotenceKey: uid,
       amount,
       returnUrl,
       description: `MobileAPP: ${accountNumber}-${amount} guid: ${uid}`,
       metadata: { accountNumber, uid },
+      ...(customer &&
+        vatCode !== undefined && { receipt: receiptOf(accountNumber, amount, customer, vatCode) }),
     });
     if (!created.ok) {
       request.log.warn({ uid, transport: created.transport === true }, 'payment not created');

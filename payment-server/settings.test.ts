@@ -31,6 +31,8 @@ describe('the payment server settings', () => {
     expect(sources.check('185.71.76.32', 'ipv4')).toBe(false);
     expect(sources.check('2a02:5180::1', 'ipv6')).toBe(true);
     expect(readServerSettings(env).notificationSources).toBeUndefined();
+    expect(readServerSettings(env).receiptVatCode).toBeUndefined();
+    expect(readServerSettings({ ...env, TARNIVEL_RECEIPT_VAT_CODE: '4' }).receiptVatCode).toBe(4);
   });
 
   it.each([
@@ -46,6 +48,8 @@ describe('the payment server settings', () => {
     ['TARNIVEL_NOTIFICATION_SOURCES', 'lk.example.ru', 'ranges'],
     ['TARNIVEL_LARGEST_AMOUNT', '100', 'two decimals'],
     ['TARNIVEL_RATE_LIMIT', 'many', 'whole number'],
+    ['TARNIVEL_RECEIPT_VAT_CODE', '13', 'whole number from 1 to 12'],
+    ['TARNIVEL_RECEIPT_VAT_CODE', '20%', 'whole number from 1 to 12'],
     ['PORT', '70000', 'whole number'],
   ])('refuses %s set to %j, naming it and never its value', (name, value, problem) => {
     const given = { ...env, [name]: value };

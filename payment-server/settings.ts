@@ -19,6 +19,11 @@ export interface ServerSettings {
   largestAmount: string;
   /** Requests an address may make in a minute. */
   rateLimit: number;
+  /**
+   * The provider's VAT code of the account's service; when set, every payment asks the provider
+   * for the customer's electronic cheque.
+   */
+  receiptVatCode?: number;
   port: number;
   host: string;
 }
@@ -32,6 +37,7 @@ export const SERVER_ENV = {
   notificationSources: 'TARNIVEL_NOTIFICATION_SOURCES',
   largestAmount: 'TARNIVEL_LARGEST_AMOUNT',
   rateLimit: 'TARNIVEL_RATE_LIMIT',
+  receiptVatCode: 'TARNIVEL_RECEIPT_VAT_CODE',
   port: 'PORT',
   host: 'HOST',
 } as const;
@@ -48,6 +54,8 @@ const AMOUNT_FORM = /^\d{1,9}\.\d{2}$/;
 const DEFAULT_LARGEST_AMOUNT = '350000.00';
 const DEFAULT_RATE_LIMIT = 60;
 const DEFAULT_PORT = 8790;
+// The provider's codes run from 1 (no VAT) to 12.
+const VAT_CODES = [1, 12];
 
 /** A list of items parted by commas or blanks. */
 const items = (value: string) => value.split(/[\s,]+/).filter((item) => item !== '');
@@ -116,6 +124,9 @@ export function readServerSettings(env: Record<string, string | undefined>): Ser
     }),
     largestAmount,
     rateLimit: readWhole('rateLimit', value('rateLimit'), DEFAULT_RATE_LIMIT, [1, 100_000]),
+    ...(value('receiptVatCode') && {
+      receiptVatCode: readWhole('receiptVatCode', value('receiptVatCode'), 0, VAT_CODES),
+    }),
     // 0 takes a free port, for a test.
     port: readWhole('port', value('port'), DEFAULT_PORT, [0, 65535]),
     host: value('host') || '127.0.0.1',

@@ -62,10 +62,13 @@ function runMain(
   whenListening?: (child: ReturnType<typeof spawn>) => void,
   onOutput?: (stdout: string, child: ReturnType<typeof spawn>) => void,
 ) {
-  const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [join(__dirname, 'emulator.ts'), ...args], {
-    env: { ...process.env, PORT: '' },
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'emulator.ts'), ...args],
+    {
+      env: { ...process.env, PORT: '' },
+    },
+  );
   let stdout = '';
   let stderr = '';
   let listening = false;
@@ -211,8 +214,8 @@ describe('npm start', () => {
         });
       });
       tree = treeOf(npm.pid as number);
-      // npm, tsx, the start script, the build and the build's two processes.
-      expect(tree.length).toBeGreaterThanOrEqual(6);
+      // npm, the start script, the build and the build's two processes.
+      expect(tree.length).toBeGreaterThanOrEqual(5);
       const answer = await fetch(`http://127.0.0.1:${port}/tarnivel_pay_enabled_mode`, {
         method: 'POST',
       });

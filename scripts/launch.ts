@@ -141,7 +141,7 @@ async function endCommand(child: ChildProcess): Promise<void> {
 
 /**
  * Ends the emulator and the commands on SIGINT, SIGTERM or SIGHUP. The same signal may come more
- * than once (a terminal sends Ctrl+C to every process of the job, and npm and tsx pass it on),
+ * than once (a terminal sends Ctrl+C to every process of the job, and npm passes it on),
  * so the handler stays in place and acts once.
  */
 export function closeOnSignal(demo: Demo): void {

@@ -17,6 +17,7 @@ export type ServerLog = { write(line: string): void } | undefined;
 export async function startPaymentServerFor(
   emulator: Emulator,
   log?: ServerLog,
+  env: Record<string, string | undefined> = process.env,
 ): Promise<LinkedPaymentServer> {
   const shop = loadShop();
   // A browser may name the emulator's origin by either loopback name.
@@ -29,6 +30,8 @@ export async function startPaymentServerFor(
     TARNIVEL_APP_ORIGINS: `${emulator.url} ${localhost}`,
     // Every request of the demo comes through the emulator, from one address.
     TARNIVEL_RATE_LIMIT: '100000',
+    // The demo asks for cheques only when told to, as an operator's server does.
+    TARNIVEL_RECEIPT_VAT_CODE: env.TARNIVEL_RECEIPT_VAT_CODE,
   });
   const app = await buildPaymentServer(settings, {
     level: 'warn',

@@ -9,7 +9,7 @@ export type BundlePlatform = 'android' | 'ios' | 'web';
 export const BUNDLE_PLATFORMS: readonly BundlePlatform[] = ['android', 'ios', 'web'];
 
 // Libraries that only one side may carry: the browser's receipt, PDF and DOM code, and the
-// phone's native views and file, print and share modules.
+// phone's native views, file, print and share modules, and its encrypted store.
 const WEB_ONLY_PACKAGES = ['react-dom', 'react-native-web', 'html2canvas', 'jspdf'];
 const PHONE_ONLY_PACKAGES = [
   'react-native',
@@ -19,6 +19,7 @@ const PHONE_ONLY_PACKAGES = [
   'expo-file-system',
   'expo-print',
   'expo-sharing',
+  'expo-secure-store',
 ];
 
 // Babel imports each of react-native-web's parts on its own; a name it does not export (such as

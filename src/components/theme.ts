@@ -25,6 +25,9 @@ export const Colors = {
   // A wide browser window around the phone's column.
   WindowGray: '#dfe4e1',
   FocusedTabBlue: '#d0edfb',
+  // A payment's outcome in its list, dark enough to read on white.
+  PaidGreen: '#1b6e3a',
+  DeclinedRed: '#b3261e',
   // Dimmed by the dialog's backdrop opacity.
   BackdropBlack: '#000000',
 } as const;

@@ -1,4 +1,4 @@
-import { formatPeriod, monthsLine, periodLine } from './periods';
+import { formatPeriod, monthsLine, periodLine, dateTimeText } from './periods';
 
 // The tests run with TZ=Europe/Moscow (UTC+3, no summer time).
 describe('formatPeriod', () => {
@@ -95,5 +95,15 @@ describe('monthsLine', () => {
     ['not a date', '2025-01-31T00:00:00'],
   ])('gives no line for %p to %p', (from, to) => {
     expect(monthsLine(from, to)).toBeNull();
+  });
+});
+
+describe('dateTimeText', () => {
+  it.each([
+    ['a moment the app noted, in Moscow time', '2025-11-12T11:03:05.123Z', '12.11.2025 14:03'],
+    ['one past midnight there, on the next day', '2025-12-31T21:00:00.000Z', '01.01.2026 00:00'],
+    ['a text that is no moment', 'вчера', '—'],
+  ])('shows %s', (_, iso, shown) => {
+    expect(dateTimeText(iso)).toBe(shown);
   });
 });

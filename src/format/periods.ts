@@ -56,6 +56,14 @@ function dayMonthYear(day: number, date: Date): string {
   return `${twoDigits(day)}.${twoDigits(date.getMonth() + 1)}.${year}`;
 }
 
+/** A moment the app noted itself, as "DD.MM.YYYY HH:MM" in local time; a dash when unreadable. */
+export function dateTimeText(iso: string): string {
+  const date = parsePeriod(iso);
+  if (!date) return NO_VALUE;
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return `${dayMonthYear(date.getDate(), date)} ${time}`;
+}
+
 const isGiven = (value: unknown) => typeof value === 'string' && value.trim() !== '';
 
 /**

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { AddBackListener, UseBrowserBack } from './backButtonContract';
+import type { AddBackListener, UseBrowserHistory } from './backButtonContract';
 
 /** Listens for the system back button; a listener that returns true consumes the press. */
 export const addBackListener: AddBackListener = (listener) => {
@@ -8,4 +8,4 @@ export const addBackListener: AddBackListener = (listener) => {
 };
 
 /** On a phone the navigation container steps back on the system back button by itself. */
-export const useBrowserBack: UseBrowserBack = () => {};
+export const useBrowserHistory: UseBrowserHistory = () => {};

@@ -11,10 +11,13 @@ export type BackListener = () => boolean;
 export type AddBackListener = (listener: BackListener) => { remove(): void };
 
 /**
- * Lets the browser's back button step back through the app's stack, where there is one, and
- * shows the address of the screen in front.
+ * Lets the browser's Back and Forward buttons move through the app by its own rules: Back as
+ * the back button, Forward back to a screen that Back left, by its address, where `returnTo`
+ * says the app may go there (it goes, or answers false and changes nothing). The address shown
+ * is that of the screen in front.
  */
-export type UseBrowserBack = (
+export type UseBrowserHistory = (
   navigation: NavigationContainerRef<ParamListBase>,
   addressOf: (state: NavigationState) => string,
+  returnTo: (address: string) => boolean,
 ) => void;

@@ -6,6 +6,7 @@ import type { Services } from '../store/services';
 import { makePdf, openFile, preparePdf } from './laterServices';
 import { permissions } from './permissions';
 import { photoPicker } from './photoPicker';
+import { secureStorage } from './secureStorage';
 
 export const deviceTimers: Services['timers'] = {
   setInterval: (callback, ms) => setInterval(callback, ms),
@@ -19,6 +20,7 @@ export function createServices(): Services {
   return {
     fetch: globalThis.fetch.bind(globalThis),
     storage: AsyncStorage,
+    secureStorage,
     keyboard: Keyboard,
     openUrl: (url) => Linking.openURL(url),
     timers: deviceTimers,

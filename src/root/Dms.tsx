@@ -22,9 +22,11 @@ function InformationTab() {
 export function Dms() {
   const tabBarPosition = useTabBarPosition();
   const store = useMainStore();
-  // The tab area is drawn once a sign-in succeeds: a payment left under way is told of then.
+  // The tab area is drawn once a sign-in succeeds: a payment left under way is told of then, and
+  // whether payments carry a cheque is known before the Payment screen opens.
   useEffect(() => {
     void store.resume_payment();
+    void store.ask_cheque_setting();
   }, [store]);
   return (
     <Tab.Navigator

@@ -1,13 +1,14 @@
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ScreenColumn } from '../components/PhoneColumn';
-import { useBrowserBack } from '../platform/backButton';
+import { useBrowserHistory } from '../platform/backButton';
 import { Login } from '../screens/Login';
 import type { RootStackParamList } from '../store/routes';
-import { addressOf } from './addresses';
-import { Detail, Dms, Payment, PaymentBank, Receipt, Verify } from './laterScreens';
+import { useMainStore } from '../store/StoreContext';
+import { addressOf, returnTo } from './addresses';
+import { Accounts, Detail, Dms, Payment, PaymentBank, Receipt, Verify } from './laterScreens';
 import { useTabSession } from './useTabSession';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -24,7 +25,12 @@ const inColumn = ({ children }: { children: ReactElement }) => (
 
 export function MyStack() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  useBrowserBack(navigation, addressOf);
+  const store = useMainStore();
+  const forwardTo = useCallback(
+    (address: string) => returnTo(store, navigation.getRootState(), address),
+    [store, navigation],
+  );
+  useBrowserHistory(navigation, addressOf, forwardTo);
   useTabSession(navigation);
   return (
     <NavigationContainer ref={navigation} documentTitle={documentTitle}>
@@ -45,6 +51,12 @@ export function MyStack() {
           name="Payment"
           component={Payment}
           options={{ title: 'Оплата' }}
+          layout={inColumn}
+        />
+        <Stack.Screen
+          name="Accounts"
+          component={Accounts}
+          options={{ title: 'Лицевые счета' }}
           layout={inColumn}
         />
         <Stack.Screen name="Dms" component={Dms} />

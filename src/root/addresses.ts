@@ -13,6 +13,7 @@ const ADDRESSES: { screens: PathConfigMap<object> } = {
     Login: '',
     Verify: 'verification',
     Payment: 'payment',
+    Accounts: 'accounts',
     Dms: {
       screens: {
         Information: 'information',
@@ -38,7 +39,7 @@ export interface MovementAddress {
 
 /** A screen beyond sign-in that an address asks for. */
 export type Target =
-  | { name: TabRoute | 'Verify' | 'Payment' | 'PaymentBank' }
+  | { name: TabRoute | 'Verify' | 'Payment' | 'Accounts' | 'PaymentBank' }
   | { name: 'Detail' | 'Receipt'; movement: MovementAddress };
 
 /** The part of a navigation state that names the screens in it. */
@@ -92,7 +93,9 @@ export function targetOf(path: string): Target | null {
   const name = route?.name;
   if (name === 'Detail' || name === 'Receipt') return { name, movement: movementOf(route?.params) };
   if ((TAB_ROUTES as readonly string[]).includes(name ?? '')) return { name: name as TabRoute };
-  if (name === 'Verify' || name === 'Payment' || name === 'PaymentBank') return { name };
+  if (name === 'Verify' || name === 'Payment' || name === 'Accounts' || name === 'PaymentBank') {
+    return { name };
+  }
   return null;
 }
 
@@ -106,30 +109,45 @@ function findMovement(store: MainStore, wanted: MovementAddress): MovementRow | 
 }
 
 /**
- * Opens the screen an address asked for, once the customer is in the tab area. A movement is
- * looked for in the account's own list: one that is not there opens the list. The provider's
- * page does not outlive the page that opened it: its address stays on the tab area, which tells
- * how a payment left under way ended.
+ * Opens the screen an address asked for, once the customer is in the tab area; false where no
+ * address leads there, and nothing changes. A movement is looked for in the account's own list:
+ * one that is not there opens the list. Verification is reached by signing in alone. The
+ * provider's page does not outlive the page that opened it: its address stays on the tab area,
+ * which tells how a payment left under way ended.
  */
-export function goToTarget(store: MainStore, target: Target): void {
+export function goToTarget(store: MainStore, target: Target): boolean {
   switch (target.name) {
     case 'Verify':
     case 'PaymentBank':
-      return;
+      return false;
     case 'Payment':
-      store.navigate('Payment');
-      return;
+    case 'Accounts':
+      store.navigate(target.name);
+      return true;
     case 'Detail':
     case 'Receipt': {
       store.navigate('Details');
       const row = findMovement(store, target.movement);
-      if (!row) return;
+      if (!row) return true;
       const { view, period } = target.movement;
       store.show_detail_data(view, row['Количество'], row['Тариф'], row['Сумма'], period);
       if (target.name === 'Receipt') store.pdf_load({ _date: period, _summ: row['Сумма'] });
-      return;
+      return true;
     }
     default:
       store.navigate(target.name);
+      return true;
   }
+}
+
+/**
+ * Returns to the screen of an address, as the browser's Forward does after a Back: only from the
+ * signed-in area and with no dialog open (a dialog closed stays closed), and only where an
+ * address leads. False where the rules keep the app where it is, and nothing changes.
+ */
+export function returnTo(store: MainStore, state: State | undefined, path: string): boolean {
+  const target = targetOf(path);
+  if (!target || store.infoModal || store.confirmModal) return false;
+  if (!state?.routes.some((route) => route.name === 'Dms')) return false;
+  return goToTarget(store, target);
 }

@@ -4,7 +4,7 @@ import { whenIdle } from '../platform/whenIdle';
 import { provideLaterActions } from '../store/laterActions.web';
 
 type Later = typeof import('./afterSignIn');
-type ScreenName = 'Verify' | 'Dms' | 'Payment' | 'Detail' | 'Receipt' | 'PaymentBank';
+type ScreenName = 'Verify' | 'Dms' | 'Payment' | 'Accounts' | 'Detail' | 'Receipt' | 'PaymentBank';
 
 // The later screens and their store actions come in one chunk: Expo's export moves any module
 // that two chunks share into the start.
@@ -51,6 +51,7 @@ function later<N extends ScreenName>(name: N): Later[N] {
 export const Verify = later('Verify');
 export const Dms = later('Dms');
 export const Payment = later('Payment');
+export const Accounts = later('Accounts');
 export const Detail = later('Detail');
 export const Receipt = later('Receipt');
 export const PaymentBank = later('PaymentBank');

@@ -1,37 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { formatWithMask } from 'react-native-mask-input';
 
 import { Glyph } from '../components/Glyph';
 import { Button } from '../components/Button';
-import { FloatingLabelInput } from '../components/FloatingLabelInput';
+import { ContactField, EmailAndPhone } from '../components/ContactFields';
 import { GlyphButton } from '../components/GlyphButton';
 import { AppealInputStyles, Colors } from '../components/theme';
 import { APPEAL_TARGET } from '../store/appeals';
 import { fieldOf } from '../store/fieldOf';
 import type { AttachedFile } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
+import { AppealsSent } from './DeviceHistory';
 import { screenFrame } from './screenFrame';
 import { TabsBusyArea } from './TabsBusyArea';
 
 const REQUEST_HEADER = 'Запрос';
-// Each 9 takes one digit.
-const PHONE_MASK = Array.from('+9 (999) 999-99-99', (char) => (char === '9' ? /\d/ : char));
-const maskedPhone = (text: string) => formatWithMask({ text, mask: PHONE_MASK }).masked;
 const COMMENT_LINES = 6;
 const COMMENT_LINE_HEIGHT = 20;
 // One vertical rhythm: each part of the card stands the fields' own top margin below the part
 // above it, and the first field as far below the card's edge.
 const RHYTHM = AppealInputStyles.containerStyles.marginTop;
-
-/**
- * What the phone field stores: the number always begins with "+7", and reads exactly as the
- * field shows it, so the length check sees what the customer sees.
- */
-function phoneText(typed: string): string {
-  return maskedPhone(typed.startsWith('+7') ? typed : `+7${typed}`);
-}
 
 /**
  * The address a preview draws the photo from: the picker's own, so that the draft holds no
@@ -41,44 +29,12 @@ function photoAddress(file: AttachedFile): string {
   return file.uri ?? `data:image/jpeg;base64,${file.filebody}`;
 }
 
-type DraftText = 'email' | 'phone_number' | 'comment';
-
-type FieldProps = Omit<
-  ComponentProps<typeof FloatingLabelInput>,
-  'value' | 'onChangeText' | 'labelStyles' | 'containerStyles'
-> & {
-  field: DraftText;
-  /** What the draft stores of the typed text. */
-  stored?: (typed: string) => string;
-};
-
-// Each field observes only its own text of the draft, so a key typed in one redraws it alone.
-const DraftField = observer(function DraftField({ field, stored, ...input }: FieldProps) {
-  const store = useMainStore();
-  return (
-    <FloatingLabelInput
-      value={fieldOf(store, 'appeal_request', field)}
-      onChangeText={(text) => store.SetAppealRequestData({ [field]: stored ? stored(text) : text })}
-      labelStyles={AppealInputStyles.customLabelStyles}
-      containerStyles={AppealInputStyles.containerStyles}
-      {...input}
-    />
-  );
-});
-
 function Fields() {
   return (
     <>
-      <DraftField field="email" label="Email" keyboardType="email-address" autoComplete="email" />
-      <DraftField
-        field="phone_number"
-        label="Номер телефона"
-        format={maskedPhone}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        stored={phoneText}
-      />
-      <DraftField
+      <EmailAndPhone record="appeal_request" />
+      <ContactField
+        record="appeal_request"
         field="comment"
         label="Опишите проблему"
         multiline
@@ -146,7 +102,7 @@ function PhotoGlyphs() {
   );
 }
 
-/** The appeal form: contact e-mail and phone, the problem, and photos. */
+/** The appeal form: contact e-mail and phone, the problem, and photos; below, those sent. */
 export function Contacting() {
   const store = useMainStore();
   const askSend = () =>
@@ -164,6 +120,7 @@ export function Contacting() {
           <PhotoGlyphs />
         </View>
         <Button title="Отправить обращение" style={styles.send} onPress={askSend} />
+        <AppealsSent />
       </ScrollView>
     </TabsBusyArea>
   );

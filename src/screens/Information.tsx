@@ -12,6 +12,7 @@ import { defaultAppealRequest } from '../store/records';
 import { useMainStore } from '../store/StoreContext';
 import { useWindowClass } from '../platform/windowClass';
 import { MovementsColumn } from './Details';
+import { PaymentsMade } from './DeviceHistory';
 import { screenFrame } from './screenFrame';
 import { TabsBusyArea } from './TabsBusyArea';
 
@@ -92,8 +93,8 @@ const AmountCard = observer(function AmountCard() {
 });
 
 /**
- * The account summary: number, holder, address, residents and the amount due; on a desktop,
- * with the movements beside it.
+ * The account summary: number, holder, address, residents and the amount due, and the payments
+ * started from this device; on a desktop, with the movements beside it.
  */
 export function Information() {
   const desktop = useWindowClass() === 'desktop';
@@ -104,6 +105,7 @@ export function Information() {
     >
       <SummaryCard />
       <AmountCard />
+      <PaymentsMade />
     </ScrollView>
   );
   return (

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithStore } from '../testing/render';
+import { SAVED_ACCOUNTS_KEY } from '../store/accounts';
+import type { SavedAccount } from '../store/records';
 import { AUTH_DATA_KEY } from '../store/signIn';
 import { Login } from './Login';
 
@@ -8,14 +10,18 @@ import { Login } from './Login';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => act(() => jest.runOnlyPendingTimers()));
 
-function renderLogin(saved?: string) {
+function renderLogin(saved?: string, accounts: readonly SavedAccount[] = []) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   const openUrl = jest.fn(async () => true);
   const setItem = jest.fn(async () => {});
-  const storage = { getItem: async () => saved ?? null, setItem };
+  const kept: Record<string, string | undefined> = {
+    [AUTH_DATA_KEY]: saved,
+    [SAVED_ACCOUNTS_KEY]: JSON.stringify(accounts),
+  };
+  const secureStorage = { getItem: async (key: string) => kept[key] ?? null, setItem };
   const props = { navigation } as unknown as Parameters<typeof Login>[0];
   const made = renderWithStore(<Login {...props} />, {
-    services: { openUrl, storage },
+    services: { openUrl, secureStorage },
   });
   return { ...made, navigation, openUrl, setItem };
 }
@@ -100,5 +106,45 @@ describe('Login', () => {
       AUTH_DATA_KEY,
       expect.stringContaining('"personal_id":"1"'),
     );
+  });
+});
+
+const IVANOVA = { personal_id: '104857', last_name: 'Иванова' };
+const SMIRNOVA = { personal_id: '30071988', last_name: 'Смирнова' };
+const LAST_USED =
+  '{"personal_id":"30071988","last_name":"Смирнова","phone_number":"","personal_data_checker":true}';
+
+describe('Login with saved accounts', () => {
+  it('one saved account is filled in on the form, with nothing else to choose', async () => {
+    renderLogin(LAST_USED, [SMIRNOVA]);
+    expect(await screen.findByDisplayValue('30071988')).toBeTruthy();
+    expect(screen.queryByText('Сохранённые лицевые счета')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'К сохранённым счетам' })).toBeNull();
+  });
+
+  it('several are listed by number and surname; a press signs in to that one', async () => {
+    const { store } = renderLogin(LAST_USED, [IVANOVA, SMIRNOVA]);
+    fireEvent.press(await screen.findByRole('button', { name: '104857 Иванова' }));
+    expect(screen.getByRole('button', { name: '30071988 Смирнова' })).toBeTruthy();
+    expect(screen.queryByLabelText('Номер ЛС')).toBeNull();
+    expect(store).toMatchObject({ ...IVANOVA, personal_data_checker: true, auth_loading: true });
+    expect(screen.getByRole('button', { name: '104857 Иванова', busy: true })).toBeDisabled();
+    await waitFor(() => expect(store.auth_loading).toBe(false));
+  });
+
+  it('forgetting one asks first, naming it', async () => {
+    const { store } = renderLogin(LAST_USED, [IVANOVA, SMIRNOVA]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Забыть лицевой счёт 30071988' }));
+    expect(store).toMatchObject({ confirmModal: true, confirmModalHeader: 'Забыть лицевой счёт' });
+    expect(store.confirmModalContent).toContain('30071988 (Смирнова)');
+  });
+
+  it('another is added with the empty form, which leads back to the list', async () => {
+    const { store } = renderLogin(LAST_USED, [IVANOVA, SMIRNOVA]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Добавить лицевой счёт' }));
+    expect(screen.getByLabelText('Номер ЛС').props.value).toBe('');
+    expect(store.adding_account).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'К сохранённым счетам' }));
+    expect(screen.getByRole('button', { name: '104857 Иванова' })).toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, type ComponentRef, type Ref } from 'react';
+import { useCallback, useEffect, type ComponentRef, type Ref, type RefObject } from 'react';
 import {
+  ScrollView,
   StyleSheet,
   TouchableOpacity,
   View,
@@ -16,6 +17,7 @@ import { Button } from '../components/Button';
 import { DismissKeyboard } from '../components/DismissKeyboard';
 import { FloatingLabelInput } from '../components/FloatingLabelInput';
 import { OperatorLogo } from '../components/OperatorLogo';
+import { SavedAccountList } from '../components/SavedAccountList';
 import { useScreenStart } from '../components/screenStart';
 import { Text } from '../components/Text';
 import type { TextInput } from '../components/TextInput';
@@ -102,9 +104,89 @@ const SignInButton = observer(function SignInButton() {
   return <Button title="ВХОД" busy={store.auth_loading} style={styles.signIn} onPress={signIn} />;
 });
 
+const AddingBack = observer(function AddingBack() {
+  const store = useMainStore();
+  if (!store.adding_account || store.saved_accounts.length < 2) return null;
+  return (
+    <Button
+      title="К сохранённым счетам"
+      kind="outlined"
+      style={styles.secondButton}
+      onPress={() => store.cancel_adding()}
+    />
+  );
+});
+
+type Start = RefObject<ComponentRef<typeof TextInput> | null>;
+
+/** Today's form: the two fields, the consent, and the button. */
+function SignInForm({ start }: { start: Start }) {
+  const store = useMainStore();
+  return (
+    <View style={styles.inputBlock}>
+      <View style={styles.form}>
+        <CredentialField
+          ref={start}
+          field="personal_id"
+          label="Номер ЛС"
+          icon="filter-1"
+          keyboardType="numeric"
+        />
+        <CredentialField
+          field="last_name"
+          label="Фамилия"
+          icon="person"
+          autoComplete="family-name"
+        />
+        <ConsentLine />
+        <TouchableOpacity
+          accessibilityRole="link"
+          style={styles.policyLink}
+          onPress={() => store.open_policy()}
+        >
+          <Text style={styles.policyText}>{`${POLICY_TEXT} `}</Text>
+        </TouchableOpacity>
+        <SignInButton />
+        <AddingBack />
+      </View>
+    </View>
+  );
+}
+
+/** Several accounts saved: each signs in with one press, another is added with the form. */
+function SavedAccounts({ start }: { start: Start }) {
+  const store = useMainStore();
+  return (
+    <ScrollView style={styles.savedScroll} contentContainerStyle={styles.savedContent}>
+      <View style={styles.form}>
+        <Text ref={start} role="heading" style={styles.heading}>
+          Сохранённые лицевые счета
+        </Text>
+        <Text style={styles.hint}>Нажмите на лицевой счёт, чтобы войти в него.</Text>
+        <SavedAccountList use="sign-in" />
+        <Button
+          title="Добавить лицевой счёт"
+          kind="outlined"
+          icon="person-add"
+          style={styles.secondButton}
+          onPress={() => store.add_account()}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+// One saved account is filled in on the form, as a single saved sign-in always was.
+const LoginBody = observer(function LoginBody({ start }: { start: Start }) {
+  const store = useMainStore();
+  const choosing = store.saved_accounts.length >= 2 && !store.adding_account;
+  return choosing ? <SavedAccounts start={start} /> : <SignInForm start={start} />;
+});
+
 export function Login({ navigation }: Props) {
   const store = useMainStore();
-  // The screen has no heading: coming back to it, the customer starts at the first field.
+  // Coming back to the screen, the customer starts at the first field, or at the heading of the
+  // saved accounts where the form has none.
   const start = useScreenStart<ComponentRef<typeof TextInput>>();
 
   // Once per run: this screen stays at the bottom of the stack for the whole session.
@@ -116,32 +198,7 @@ export function Login({ navigation }: Props) {
   return (
     <DismissKeyboard style={styles.screen}>
       <OperatorLogo width="100%" />
-      <View style={styles.inputBlock}>
-        <View style={styles.form}>
-          <CredentialField
-            ref={start}
-            field="personal_id"
-            label="Номер ЛС"
-            icon="filter-1"
-            keyboardType="numeric"
-          />
-          <CredentialField
-            field="last_name"
-            label="Фамилия"
-            icon="person"
-            autoComplete="family-name"
-          />
-          <ConsentLine />
-          <TouchableOpacity
-            accessibilityRole="link"
-            style={styles.policyLink}
-            onPress={() => store.open_policy()}
-          >
-            <Text style={styles.policyText}>{`${POLICY_TEXT} `}</Text>
-          </TouchableOpacity>
-          <SignInButton />
-        </View>
-      </View>
+      <LoginBody start={start} />
     </DismissKeyboard>
   );
 }
@@ -149,7 +206,17 @@ export function Login({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.FlatWhite },
   inputBlock: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  savedScroll: { flex: 1 },
+  savedContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 16,
+  },
   form: { width: '85%', maxWidth: 420 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: Colors.Main, textAlign: 'center' },
+  hint: { marginTop: 6, marginBottom: 14, color: Colors.QuietGray, textAlign: 'center' },
+  secondButton: { marginTop: 16 },
   consentLine: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   checkbox: { marginRight: PlatformAvoidSettings.confirm_checker_margin },
   consentText: {

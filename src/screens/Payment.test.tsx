@@ -124,3 +124,40 @@ describe('Payment', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 });
+
+describe('Payment and the electronic cheque', () => {
+  // The fields' labels move on timers: run them inside act so every update is seen.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
+  it.each([
+    [null, false],
+    [false, false],
+    [true, true],
+  ])(
+    'with the payment server sending cheques %p, asks for their contact: %p',
+    async (wanted, asked) => {
+      const { store } = renderPayment();
+      // The contact last given is looked up as the screen opens.
+      await act(async () => {});
+      act(() => {
+        if (wanted !== null) store.SetChequeWanted(wanted);
+      });
+      expect(screen.queryByText('Электронный чек') !== null).toBe(asked);
+      expect(screen.queryByLabelText('Email') !== null).toBe(asked);
+    },
+  );
+
+  it('the contact is typed with the masks of the appeal form', async () => {
+    const { store } = renderPayment();
+    await act(async () => {});
+    act(() => store.SetChequeWanted(true));
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ivanova@mail.ru');
+    fireEvent.changeText(screen.getByLabelText('Номер телефона'), '9123456789');
+    expect(store.cheque_contact).toEqual({
+      email: 'ivanova@mail.ru',
+      phone_number: '+7 (912) 345-67-89',
+    });
+    expect(store.appeal_request.email).toBe('');
+  });
+});

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Button } from '../components/Button';
 import { CommonHeader } from '../components/CommonHeader';
+import { EmailAndPhone } from '../components/ContactFields';
 import { Text } from '../components/Text';
 import { TextInput } from '../components/TextInput';
 import { Colors, CorrectionPlatformStyles } from '../components/theme';
@@ -84,6 +85,20 @@ const PayButton = observer(function PayButton() {
   );
 });
 
+/** Where the electronic cheque goes, asked for when the payment server sends one. */
+const ChequeFields = observer(function ChequeFields() {
+  if (useMainStore().cheque_wanted !== true) return null;
+  return (
+    <View style={styles.cheque}>
+      <Text style={styles.chequeTitle}>Электронный чек</Text>
+      <Text style={styles.caption}>
+        Укажите Email или номер телефона: туда придёт чек об оплате.
+      </Text>
+      <EmailAndPhone record="cheque_contact" />
+    </View>
+  );
+});
+
 const PaymentCard = observer(function PaymentCard() {
   if (!useMainStore().pay_enabled) return null;
   return (
@@ -93,6 +108,7 @@ const PaymentCard = observer(function PaymentCard() {
         {AMOUNT_LABEL}
       </Text>
       <AmountField />
+      <ChequeFields />
       <PayButton />
     </Card>
   );
@@ -130,6 +146,9 @@ const Summary = observer(function Summary() {
 /** What the account owes and why, and, when payment is switched on, the way to pay it. */
 export function Payment() {
   const store = useMainStore();
+  useEffect(() => {
+    void store.prepare_cheque();
+  }, [store]);
   return (
     <View style={screenFrame.frame}>
       <CommonHeader title="Оплата" onPress={() => store.goBack()} />
@@ -165,4 +184,6 @@ const styles = StyleSheet.create({
     paddingVertical: CorrectionPlatformStyles.FloatingLabelInputVerticalPadding,
   },
   pay: { alignSelf: 'center', marginTop: 16, minWidth: 180 },
+  cheque: { marginTop: 20 },
+  chequeTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.DimGray, marginBottom: 4 },
 });

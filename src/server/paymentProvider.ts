@@ -13,6 +13,25 @@ export interface ProviderContext extends ShopCredentials {
   PaymentApiUrl: string;
 }
 
+/** Where the electronic cheque goes: an e-mail, a phone in international digits, or both. */
+export interface ReceiptCustomer {
+  email?: string;
+  phone?: string;
+}
+
+/** The cheque the provider sends for a payment: to whom, and the one service paid for. */
+export interface ProviderReceipt {
+  customer: ReceiptCustomer;
+  items: {
+    description: string;
+    quantity: number;
+    amount: { value: string; currency: 'RUB' };
+    vat_code: number;
+    payment_subject: 'service';
+    payment_mode: 'full_payment';
+  }[];
+}
+
 export interface PaymentOrder {
   /** Also the payment's own identifier in the description and the completion notice. */
   idempotenceKey: string;
@@ -22,6 +41,7 @@ export interface PaymentOrder {
   description: string;
   /** The shop's own keys and values, given back with the payment. */
   metadata?: Record<string, string>;
+  receipt?: ProviderReceipt;
 }
 
 export type ProviderResult =
@@ -41,6 +61,7 @@ function body(order: PaymentOrder): string {
     capture: true,
     description: order.description,
     ...(order.metadata && { metadata: order.metadata }),
+    ...(order.receipt && { receipt: order.receipt }),
   });
 }
 

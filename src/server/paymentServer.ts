@@ -2,7 +2,7 @@
 // payment at the provider and says how one stands. Its refusals carry a Russian message.
 import { failureMessage } from './failures';
 import { decodeJson, isRecord } from './json';
-import type { ProviderResult } from './paymentProvider';
+import type { ProviderResult, ReceiptCustomer } from './paymentProvider';
 import { shownServerText } from './russianText';
 import { timedFetch, type Answer, type Timers } from './timedFetch';
 import { isSecureWebAddress } from '../settings/webAddress';
@@ -19,6 +19,8 @@ export interface PaymentAsked {
   amount: string;
   uid: string;
   returnUrl: string;
+  /** Where the electronic cheque goes, when the payment server asks for one. */
+  customer?: ReceiptCustomer;
 }
 
 export type PaymentStanding =
@@ -92,5 +94,24 @@ export async function paymentStanding(
     return { ok: true, status, paid: body.paid === true && status === 'succeeded' };
   } catch {
     return { ok: false };
+  }
+}
+
+/**
+ * Whether the payment server sends an electronic cheque, so that the app asks for its contact;
+ * null when it cannot say.
+ */
+export async function chequeWanted(context: PaymentServerContext): Promise<boolean | null> {
+  try {
+    const answer = await timedFetch(
+      context.fetch,
+      context.timers,
+      `${context.PaymentServerUrl}/settings`,
+      { method: 'GET' },
+    );
+    const body = answer.status === 200 ? readable(answer) : undefined;
+    return isRecord(body) && typeof body.receipt === 'boolean' ? body.receipt : null;
+  } catch {
+    return null;
   }
 }

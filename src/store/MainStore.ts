@@ -1,20 +1,33 @@
 import { configure, makeAutoObservable, observableRef } from 'mobx';
 
+import {
+  add_account,
+  cancel_adding,
+  forget_account,
+  sign_in_saved,
+  switch_account,
+} from './accounts';
 import type { DialogButton, DialogContent } from './dialogs';
+import { accountKey } from './history';
 import { EMPTY_CONTENT } from './dialogs';
 import { laterActions } from './laterActions';
 import { type NavigationHandle, navigateTo } from './navigation';
 import { releaseLeavingPhotos } from './photoRelease';
 import {
+  AccountHistory,
   AppealRequest,
+  ChequeContact,
   AttachedFile,
   LkData,
   PayData,
+  SavedAccount,
   VerifyData,
   defaultAppealRequest,
+  defaultChequeContact,
   defaultLkData,
   defaultPayData,
   defaultVerifyData,
+  emptyHistory,
   merged,
 } from './records';
 import type { RouteName } from './routes';
@@ -62,6 +75,16 @@ export class MainStore {
   confirmModalCustomButtons: readonly DialogButton[] | null = null;
   navigation: NavigationHandle | null = null;
   keyboardOpened = false;
+  /** The accounts that signed in on this device, in the order they were first saved. */
+  saved_accounts: readonly SavedAccount[] = Object.freeze([]);
+  /** The sign-in form is shown for another account in place of the saved ones. */
+  adding_account = false;
+  /** What this device keeps of each account, by its number. */
+  histories: Readonly<Record<string, AccountHistory>> = Object.freeze({});
+  /** The payment server sends an electronic cheque of each payment; null until it has said. */
+  cheque_wanted: boolean | null = null;
+  /** Where the cheque of the next payment goes, as typed on the Payment screen. */
+  cheque_contact: Readonly<ChequeContact> = defaultChequeContact;
 
   readonly services: Services;
   /** The running verification countdown, if any. */
@@ -83,6 +106,9 @@ export class MainStore {
         navigation: observableRef,
         receipt_text: observableRef,
         receipt_reading: observableRef,
+        saved_accounts: observableRef,
+        histories: observableRef,
+        cheque_contact: observableRef,
       },
       { autoBind: true },
     );
@@ -103,6 +129,14 @@ export class MainStore {
 
   SetAppealRequestData(fields: Partial<AppealRequest>) {
     this.appeal_request = merged(this.appeal_request, fields);
+  }
+
+  SetChequeContact(fields: Partial<ChequeContact>) {
+    this.cheque_contact = merged(this.cheque_contact, fields);
+  }
+
+  SetChequeWanted(wanted: boolean) {
+    this.cheque_wanted = wanted;
   }
 
   ShowLoader() {
@@ -176,6 +210,23 @@ export class MainStore {
     this.keyboardOpened = flag;
   }
 
+  SetSavedAccounts(accounts: readonly SavedAccount[]) {
+    this.saved_accounts = Object.freeze(accounts.map((account) => Object.freeze({ ...account })));
+  }
+
+  SetAddingAccount(flag: boolean) {
+    this.adding_account = flag;
+  }
+
+  SetHistories(histories: Readonly<Record<string, AccountHistory>>) {
+    this.histories = Object.freeze({ ...histories });
+  }
+
+  /** What this device keeps of the account the customer is in. */
+  get history(): Readonly<AccountHistory> {
+    return this.histories[accountKey(this)] ?? emptyHistory;
+  }
+
   /** Goes to the route through the kept handle; without a handle nothing happens. */
   navigate(name: RouteName, params?: object) {
     if (this.navigation) navigateTo(this.navigation, name, params);
@@ -214,6 +265,26 @@ export class MainStore {
 
   open_policy() {
     return open_policy(this);
+  }
+
+  sign_in_saved(account: SavedAccount) {
+    return sign_in_saved(this, account);
+  }
+
+  switch_account(account: SavedAccount) {
+    return switch_account(this, account);
+  }
+
+  add_account() {
+    return add_account(this);
+  }
+
+  cancel_adding() {
+    return cancel_adding(this);
+  }
+
+  forget_account(account: SavedAccount) {
+    return forget_account(this, account);
   }
 
   verify_request() {
@@ -258,6 +329,18 @@ export class MainStore {
 
   resume_payment() {
     return laterActions().payment.resume_payment(this);
+  }
+
+  refresh_payments() {
+    return laterActions().payment.refresh_payments(this);
+  }
+
+  ask_cheque_setting() {
+    return laterActions().payment.ask_cheque_setting(this);
+  }
+
+  prepare_cheque() {
+    return laterActions().payment.prepare_cheque(this);
   }
 
   add_attach_library(target: string) {

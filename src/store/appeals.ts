@@ -4,7 +4,15 @@ import { APPEAL_BODY_LIMIT_BYTES } from '../settings/appealBodyLimit';
 import { createUUID } from '../settings/createUUID';
 import { ImagePickerOptions } from '../settings/ImagePickerOptions';
 import { RequestCameraPermission } from '../settings/RequestCameraPermission';
+import {
+  EMAIL_FORM_TEXT,
+  EMAIL_MISSING_TEXT,
+  PHONE_TEXT,
+  isEmail,
+  isFullPhone,
+} from './contactChecks';
 import { ERROR_HEADER } from './dialogs';
+import { record_entry } from './history';
 import type { MainStore } from './MainStore';
 import { isPicture } from './pictures';
 import { type AppealRequest, type AttachedFile, defaultAppealRequest } from './records';
@@ -27,22 +35,13 @@ const PHOTOS_LIMIT = `к обращению можно приложить фот
 )} МБ`;
 const PHOTO_TOO_LARGE_TEXT = `Фото не приложено: ${PHOTOS_LIMIT}.`;
 const DRAFT_TOO_LARGE_TEXT = `Обращение не отправлено: ${PHOTOS_LIMIT}. Удалите часть фото.`;
-// The length of a fully typed "+9 (999) 999-99-99".
-const FULL_PHONE_LENGTH = 18;
 // Name of a photo for which the picker reports none and whose address shows none either.
 const UNNAMED_PHOTO = 'photo.jpg';
 
-const LOCAL_PART = String.raw`(?:[^\s<>()[\]\\.,;:@"]+(?:\.[^\s<>()[\]\\.,;:@"]+)*|".+")`;
-const DOMAIN = String.raw`(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})`;
-const EMAIL_FORM = new RegExp(`^${LOCAL_PART}@${DOMAIN}$`);
-
 const DRAFT_CHECKS: readonly [(draft: Readonly<AppealRequest>) => boolean, string][] = [
-  [(draft) => draft.email.trim() === '', 'Email должен быть указан'],
-  [(draft) => !EMAIL_FORM.test(draft.email.trim()), 'Указан некорректный формат Email'],
-  [
-    (draft) => draft.phone_number.trim().length !== FULL_PHONE_LENGTH,
-    'Номер телефона должен быть заполнен',
-  ],
+  [(draft) => draft.email.trim() === '', EMAIL_MISSING_TEXT],
+  [(draft) => !isEmail(draft.email), EMAIL_FORM_TEXT],
+  [(draft) => !isFullPhone(draft.phone_number), PHONE_TEXT],
   [(draft) => draft.comment.trim() === '', 'Укажите описание проблемы'],
 ];
 
@@ -222,9 +221,18 @@ export async function send_appeal_request(store: MainStore): Promise<void> {
     store.ShowInfoModal(ERROR_HEADER, sent.message);
     return;
   }
-  store.ShowInfoModal(NOTICE_HEADER, sent.message || SENT_TEXT);
+  const answer = sent.message || SENT_TEXT;
+  store.ShowInfoModal(NOTICE_HEADER, answer);
   // A photo the picker gave while the appeal was on its way belongs to the next one.
   const arrived = store.appeal_request.filesList.filter((file) => !draft.filesList.includes(file));
   store.SetAppealRequestData({ ...defaultAppealRequest, filesList: Object.freeze(arrived) });
   store.auth(true);
+  await record_entry(store, appeal.accountNumber.trim(), 'appeals', {
+    at: new Date().toISOString(),
+    comment: draft.comment.trim(),
+    email: draft.email.trim(),
+    phone: draft.phone_number.trim(),
+    photos: draft.filesList.length,
+    answer,
+  });
 }

@@ -2,7 +2,10 @@ import { computed, type IComputedValue } from 'mobx';
 
 import type { MainStore } from './MainStore';
 
-type Records = Pick<MainStore, 'lk_data' | 'pay_data' | 'appeal_request' | 'verify_data'>;
+type Records = Pick<
+  MainStore,
+  'lk_data' | 'pay_data' | 'appeal_request' | 'verify_data' | 'cheque_contact'
+>;
 
 const fieldsOfStore = new WeakMap<MainStore, Map<string, IComputedValue<unknown>>>();
 

@@ -1,13 +1,25 @@
 import { successfullyPay } from '../server/endpoints';
-import { createPayment, type ProviderResult } from '../server/paymentProvider';
-import { createServerPayment, paymentStanding } from '../server/paymentServer';
+import {
+  createPayment,
+  type ProviderResult,
+  type ReceiptCustomer,
+} from '../server/paymentProvider';
+import { chequeWanted, createServerPayment, paymentStanding } from '../server/paymentServer';
 import { request } from '../server/request';
 import { createUUID } from '../settings/createUUID';
 import { originOf } from '../settings/webAddress';
+import { chequeContactProblem, isFullPhone } from './contactChecks';
 import { ERROR_HEADER } from './dialogs';
+import { accountKey, lastContact, load_history, record_entry, set_payment_status } from './history';
 import type { MainStore } from './MainStore';
 import { NEGATIVE_AMOUNT_TEXT, ZERO_AMOUNT_TEXT, amountText, readAmount } from './paymentAmount';
 import { plainText } from '../format/plainText';
+import {
+  type ChequeContact,
+  type PaymentEntry,
+  type PaymentStatus,
+  defaultChequeContact,
+} from './records';
 import { accountServer } from './services';
 
 // Compared as plain substrings of a page's address, letter case counting.
@@ -79,11 +91,22 @@ export async function make_pay_form(store: MainStore): Promise<boolean> {
     store.ShowInfoModal(ERROR_HEADER, ZERO_AMOUNT_TEXT);
     return false;
   }
+  // Known since the tab area opened, the setting costs no wait; the spinner comes at once.
+  if (viaServer(store) && store.cheque_wanted === null) await store.ask_cheque_setting();
+  const cheque = chequeOf(store);
+  if (cheque === null) return false;
   store.SetPayData({ payFormLoading: true, uid, pay_sum: amount });
+  const account = accountKey(store);
   const accountNumber = plainText(store.lk_data.number);
   const returnUrl = returnUrlOf(store);
   const created: ProviderResult = viaServer(store)
-    ? await createServerPayment(paymentServerOf(store), { accountNumber, amount, uid, returnUrl })
+    ? await createServerPayment(paymentServerOf(store), {
+        accountNumber,
+        amount,
+        uid,
+        returnUrl,
+        ...(cheque && { customer: customerOf(cheque) }),
+      })
     : await createPayment(providerOf(store), {
         idempotenceKey: uid,
         amount,
@@ -97,7 +120,94 @@ export async function make_pay_form(store: MainStore): Promise<boolean> {
   }
   if (viaServer(store)) await keep(store, { id: created.id, accountNumber });
   await store.SetPayData({ url: created.confirmationUrl, pay_id: created.id });
+  await record_entry(store, account, 'payments', {
+    uid,
+    id: created.id,
+    at: new Date().toISOString(),
+    amount,
+    status: 'waiting',
+    ...(cheque && { cheque }),
+  });
   return true;
+}
+
+/** Asks the payment server, once it has answered for good, whether it sends cheques. */
+export async function ask_cheque_setting(store: MainStore): Promise<void> {
+  if (!viaServer(store) || store.cheque_wanted !== null) return;
+  const wanted = await chequeWanted(paymentServerOf(store));
+  if (wanted !== null) store.SetChequeWanted(wanted);
+}
+
+/** The Payment screen opens: the cheque's contact is the one last given for this account. */
+export async function prepare_cheque(store: MainStore): Promise<void> {
+  await load_history(store);
+  const last = lastContact(store.history) ?? defaultChequeContact;
+  store.SetChequeContact({
+    email: last.email,
+    phone_number: last.phone_number || defaultChequeContact.phone_number,
+  });
+  await store.ask_cheque_setting();
+}
+
+/**
+ * Where this payment's cheque goes, as typed and checked; undefined when no cheque is sent, and
+ * null when the contact is refused, the customer told why.
+ */
+function chequeOf(store: MainStore): ChequeContact | undefined | null {
+  if (!viaServer(store) || store.cheque_wanted !== true) return undefined;
+  const problem = chequeContactProblem(store.cheque_contact);
+  if (problem) {
+    store.ShowInfoModal(ERROR_HEADER, problem);
+    return null;
+  }
+  const email = store.cheque_contact.email.trim();
+  const phone = store.cheque_contact.phone_number.trim();
+  return { email, phone_number: isFullPhone(phone) ? phone : '' };
+}
+
+/** The contact as the provider takes it: the phone as its international digits. */
+function customerOf(contact: ChequeContact): ReceiptCustomer {
+  return {
+    ...(contact.email !== '' && { email: contact.email }),
+    ...(contact.phone_number !== '' && { phone: contact.phone_number.replace(/\D/g, '') }),
+  };
+}
+
+/** What the app saw of a payment of the open account: the one `which` picks. */
+function saw(
+  store: MainStore,
+  which: (entry: PaymentEntry) => boolean,
+  status: PaymentStatus,
+): Promise<void> {
+  return set_payment_status(store, accountKey(store), which, status);
+}
+
+const byUid = (uid: string) => (entry: PaymentEntry) => entry.uid === uid;
+const byId = (id: string) => (entry: PaymentEntry) => entry.id === id;
+
+/**
+ * The open account's payments that waited, as the payment server now reads them at the
+ * provider. On the direct road a payment is what the app saw of it: nothing to ask.
+ */
+export async function refresh_payments(store: MainStore): Promise<void> {
+  if (!viaServer(store)) return;
+  await load_history(store);
+  const account = accountKey(store);
+  const waiting = store.history.payments.filter(
+    (entry) => entry.status === 'waiting' && entry.id !== '',
+  );
+  await Promise.all(
+    waiting.map(async ({ id }) => {
+      const standing = await paymentStanding(paymentServerOf(store), id);
+      const status = standing.ok ? statusOf(standing) : 'waiting';
+      if (status !== 'waiting') await set_payment_status(store, account, byId(id), status);
+    }),
+  );
+}
+
+function statusOf(standing: { status: string; paid: boolean }): PaymentStatus {
+  if (standing.paid) return 'paid';
+  return standing.status === 'canceled' ? 'declined' : 'waiting';
 }
 
 async function keep(store: MainStore, payment: KeptPayment | null): Promise<void> {
@@ -156,6 +266,7 @@ function showFailedPayment(store: MainStore): void {
 
 async function completePayment(store: MainStore): Promise<void> {
   store.SetPayData({ pay_loader: true });
+  void saw(store, byUid(store.pay_data.uid), 'paid');
   await store.set_succesfull_pay();
   store.ShowInfoModal(SUCCESS_HEADER, SUCCESS_TEXT);
   void store.auth(true);
@@ -176,6 +287,7 @@ async function settle(store: MainStore, id: string, pageOpen: boolean): Promise<
   const over = standing.ok && (standing.paid || standing.status === 'canceled');
   if (over || pageOpen) store.SetPayData({ pay_id: '' });
   if (over) await keep(store, null);
+  if (standing.ok) await saw(store, byId(id), statusOf(standing));
   if (standing.ok && standing.paid) {
     store.ShowInfoModal(SUCCESS_HEADER, SUCCESS_TEXT);
     void store.auth(true);
@@ -234,6 +346,7 @@ export async function watchPaymentPage(store: MainStore, address: string | null)
   // A failure counts on any page, the operator's own too: its dialog only offers a new try or
   // the main screen, so a false one costs nothing.
   if (address.includes(FAILURE_MARKER)) {
+    void saw(store, byUid(store.pay_data.uid), 'declined');
     showFailedPayment(store);
   } else if (originOf(address) === providerOrigin && address.includes(SUCCESS_MARKER)) {
     // Any page can carry the marker in its address; only the provider's own tells of success.

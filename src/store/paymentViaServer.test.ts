@@ -57,7 +57,12 @@ describe('paying through the payment server', () => {
     const { store, asked } = webStore();
     expect(store.services.settings.PaymentSecretKey).toBe('');
     expect(await store.make_pay_form()).toBe(true);
-    expect(asked).toEqual([`${emulator.url}/payment-server/payments`]);
+    // Whether to ask for a cheque's contact: this server sends none, so the body has none.
+    expect(asked).toEqual([
+      `${emulator.url}/payment-server/settings`,
+      `${emulator.url}/payment-server/payments`,
+    ]);
+    expect(store.cheque_wanted).toBe(false);
     const [sent] = emulator.requests().filter((r) => r.path === '/payment-server/payments');
     expect(JSON.parse(sent.body)).toEqual({
       accountNumber: '104857',

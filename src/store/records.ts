@@ -81,6 +81,50 @@ export interface AppealRequest {
   filesList: readonly AttachedFile[];
 }
 
+/** An account that signed in on this device, as its number and surname were accepted. */
+export interface SavedAccount {
+  personal_id: string;
+  last_name: string;
+}
+
+/** Where an electronic cheque is sent: an e-mail, a phone, or both. */
+export interface ChequeContact {
+  email: string;
+  phone_number: string;
+}
+
+export type PaymentStatus = 'paid' | 'declined' | 'waiting';
+
+/** A payment started from this device. */
+export interface PaymentEntry {
+  uid: string;
+  /** The provider's identifier, which the payment server is asked about. */
+  id: string;
+  /** When it was started, as an ISO date-time. */
+  at: string;
+  /** Two decimals, as it was sent. */
+  amount: string;
+  status: PaymentStatus;
+  /** Where its electronic cheque was asked to go. */
+  cheque?: ChequeContact;
+}
+
+/** An appeal sent from this device, as it was sent and as the server answered it. */
+export interface AppealEntry {
+  at: string;
+  comment: string;
+  email: string;
+  phone: string;
+  photos: number;
+  answer: string;
+}
+
+/** What this device keeps of one account, newest first. */
+export interface AccountHistory {
+  payments: readonly PaymentEntry[];
+  appeals: readonly AppealEntry[];
+}
+
 export const defaultVerifyData: Readonly<VerifyData> = Object.freeze({
   phone: '',
   code_sended: false,
@@ -127,6 +171,16 @@ export const defaultAppealRequest: Readonly<AppealRequest> = Object.freeze({
   phone_number: '+7',
   comment: '',
   filesList: Object.freeze([]),
+});
+
+export const defaultChequeContact: Readonly<ChequeContact> = Object.freeze({
+  email: '',
+  phone_number: '+7',
+});
+
+export const emptyHistory: Readonly<AccountHistory> = Object.freeze({
+  payments: Object.freeze([]),
+  appeals: Object.freeze([]),
 });
 
 /** The old record with the given fields laid over it, frozen. */

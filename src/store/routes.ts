@@ -13,6 +13,7 @@ export type RootStackParamList = {
   Login: undefined;
   Verify: undefined;
   Payment: undefined;
+  Accounts: undefined;
   Dms: { screen?: TabRoute } | undefined;
   Detail: DetailParams;
   Receipt: undefined;

@@ -41,13 +41,21 @@ export interface PhotoPicker {
   release(uri: string): void;
 }
 
+/** Texts kept on the device by key. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
 /** Everything the store needs from the device and the network, handed in so tests bring fakes. */
 export interface Services {
   fetch: typeof fetch;
-  storage: {
-    getItem(key: string): Promise<string | null>;
-    setItem(key: string, value: string): Promise<void>;
-  };
+  storage: KeyValueStore;
+  /**
+   * Where the saved credentials are kept: personal data, so encrypted on a phone; in the
+   * browser's own storage on the web.
+   */
+  secureStorage: KeyValueStore;
   keyboard: {
     addListener(event: 'keyboardDidShow' | 'keyboardDidHide', listener: () => void): unknown;
     dismiss(): void;

@@ -37,7 +37,7 @@ describe('auth: input checks', () => {
     });
     expect(store.auth_loading || store.tabs_loader).toBe(false);
     expect(paths()).toEqual([]);
-    expect(await services.storage.getItem(AUTH_DATA_KEY)).toBeNull();
+    expect(await services.secureStorage.getItem(AUTH_DATA_KEY)).toBeNull();
   });
 });
 
@@ -70,7 +70,7 @@ describe('auth: sign-in', () => {
     expect(store.pay_enabled).toBe(true);
     expect(routes()).toEqual(['Dms']);
     expect(store.auth_loading || store.tabs_loader || store.infoModal).toBe(false);
-    expect(await services.storage.getItem(AUTH_DATA_KEY)).toBe(
+    expect(await services.secureStorage.getItem(AUTH_DATA_KEY)).toBe(
       '{"personal_id":" 104857 ","last_name":"  Иванова ","phone_number":"","personal_data_checker":true}',
     );
   });
@@ -186,7 +186,9 @@ describe('auth: failures', () => {
     );
     expect(routes()).toEqual([]);
     expect(store.lk_data.FIO).toBe('');
-    expect(JSON.parse((await services.storage.getItem(AUTH_DATA_KEY))!).last_name).toBe('Петров');
+    expect(JSON.parse((await services.secureStorage.getItem(AUTH_DATA_KEY))!).last_name).toBe(
+      'Петров',
+    );
     expect(store.auth_loading || store.tabs_loader).toBe(false);
   });
 
@@ -325,7 +327,7 @@ describe('saved credentials', () => {
   it('are restored from the saved entry, a missing key leaving its field', async () => {
     const { store, services } = server.store();
     store.SetAuth({ phone_number: '+79001234567' });
-    await services.storage.setItem(
+    await services.secureStorage.setItem(
       AUTH_DATA_KEY,
       '{"personal_id":"104857","last_name":"Иванова","personal_data_checker":true}',
     );
@@ -344,17 +346,17 @@ describe('saved credentials', () => {
     ['wrong types', '{"personal_id":104857,"personal_data_checker":"yes"}'],
   ])('an entry that is %s changes nothing', async (_, text) => {
     const { store, services } = server.store();
-    await services.storage.setItem(AUTH_DATA_KEY, text);
+    await services.secureStorage.setItem(AUTH_DATA_KEY, text);
     await store.load_auth();
     expect(store).toMatchObject({ personal_id: '', personal_data_checker: false });
   });
 
-  it('a key-value store that fails neither breaks the start nor the sign-in', async () => {
+  it('device stores that fail neither break the start nor the sign-in', async () => {
     const broken = {
       getItem: () => Promise.reject(new Error('storage unavailable')),
       setItem: () => Promise.reject(new Error('storage unavailable')),
     };
-    const { store, routes } = signedIn(IVANOVA, { storage: broken });
+    const { store, routes } = signedIn(IVANOVA, { storage: broken, secureStorage: broken });
     await store.load_auth();
     await store.auth();
     expect(routes()).toEqual(['Dms']);

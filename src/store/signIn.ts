@@ -1,11 +1,14 @@
 import { GetArchive, GetDataLS } from '../server/endpoints';
 import { asRecord, isRecord } from '../server/json';
+import { load_accounts, remember_account } from './accounts';
+import { load_history } from './history';
 import { request } from '../server/request';
 import { timedFetch } from '../server/timedFetch';
 import { ERROR_HEADER } from './dialogs';
 import type { MainStore } from './MainStore';
 import { plainText, withinLength } from '../format/plainText';
 import type { LkData, MovementRow } from './records';
+import { readSaved, writeSaved } from './saved';
 import { accountServer } from './services';
 
 export interface Credentials {
@@ -38,11 +41,12 @@ function withoutFirstZ(row: MovementRow): MovementRow {
   return typeof period === 'string' ? { ...row, Период: period.replace('Z', '') } : row;
 }
 
-export async function auth(store: MainStore, refresh?: boolean): Promise<void> {
+/** Signs in, or reloads the account in refresh mode; true when the account was loaded. */
+export async function auth(store: MainStore, refresh?: boolean): Promise<boolean> {
   const failed = INPUT_CHECKS.find(([fails]) => fails(store));
   if (failed) {
     store.ShowInfoModal(ERROR_HEADER, failed[1]);
-    return;
+    return false;
   }
   store.AuthLoaderSet(true);
   store.TabsLoaderSet(true);
@@ -56,20 +60,25 @@ export async function auth(store: MainStore, refresh?: boolean): Promise<void> {
 
     if (!account.result || !account.data) {
       store.ShowInfoModal(ERROR_HEADER, account.message);
-    } else {
-      const record = account.data as Partial<LkData>;
-      store.SetLKData({
-        ...record,
-        ...(archive.result && { archive: archive.data as LkData['archive'] }),
-        details: (record.details ?? []).map(withoutFirstZ),
-      });
-      store.SetLKData({ sumToPay: withinLength(plainText(store.lk_data.saldo)) });
-      if (!refresh) {
-        const mode = await store.get_current_pay_mode();
-        if (mode.result === true) store.SetPayModeEnabled(mode.enaled === 'true');
-        store.navigate(record.verification === true ? 'Dms' : 'Verify');
-      }
+      return false;
     }
+    const record = account.data as Partial<LkData>;
+    store.SetLKData({
+      ...record,
+      ...(archive.result && { archive: archive.data as LkData['archive'] }),
+      details: (record.details ?? []).map(withoutFirstZ),
+    });
+    store.SetLKData({ sumToPay: withinLength(plainText(store.lk_data.saldo)) });
+    if (!refresh) {
+      await remember_account(store, {
+        personal_id: typed.accountNumber.trim(),
+        last_name: typed.surname.trim(),
+      });
+      const mode = await store.get_current_pay_mode();
+      if (mode.result === true) store.SetPayModeEnabled(mode.enaled === 'true');
+      store.navigate(record.verification === true ? 'Dms' : 'Verify');
+    }
+    return true;
   } finally {
     store.AuthLoaderSet(false);
     store.TabsLoaderSet(false);
@@ -111,11 +120,7 @@ export async function SetAuth(
     phone_number: store.phone_number,
     personal_data_checker: store.personal_data_checker,
   };
-  try {
-    await store.services.storage.setItem(AUTH_DATA_KEY, JSON.stringify(saved));
-  } catch {
-    // A device that cannot save only loses the convenience of a filled form next time.
-  }
+  await writeSaved(store.services.secureStorage, AUTH_DATA_KEY, saved);
 }
 
 /** The credential fields of a record that have the right type; anything else is left out. */
@@ -128,16 +133,14 @@ function pickCredentials(fields: object): Partial<Credentials> {
   return picked as Partial<Credentials>;
 }
 
+/** Fills the form from the last credentials used, and reads what the device keeps besides. */
 export async function load_auth(store: MainStore): Promise<void> {
-  let saved: unknown;
-  try {
-    const text = await store.services.storage.getItem(AUTH_DATA_KEY);
-    if (!text) return;
-    saved = JSON.parse(text);
-  } catch {
-    // An unreadable entry is treated as none: the customer types the credentials again.
-    return;
-  }
+  const [saved] = await Promise.all([
+    readSaved(store.services.secureStorage, AUTH_DATA_KEY),
+    load_accounts(store),
+    load_history(store),
+  ]);
+  // An unreadable entry is treated as none: the customer types the credentials again.
   if (isRecord(saved)) await store.SetAuth(pickCredentials(saved));
 }
 

@@ -1,8 +1,19 @@
 import { deviceTimers } from '../platform/services';
 import { resolveSettings } from '../settings/settings';
-import type { Services } from '../store/services';
+import type { KeyValueStore, Services } from '../store/services';
 
 const TEST_SHOP = { shopId: '123456', secretKey: 'live_' + 'a'.repeat(43) };
+
+/** A key-value store in memory, empty at first. */
+export function memoryStore(): KeyValueStore {
+  const memory = new Map<string, string>();
+  return {
+    getItem: async (key) => memory.get(key) ?? null,
+    setItem: async (key, value) => {
+      memory.set(key, value);
+    },
+  };
+}
 
 /**
  * Services for a store under test: a memory key-value store, a picker the customer always
@@ -12,15 +23,10 @@ export function fakeServices(
   overrides: Partial<Services> = {},
   origin = 'http://127.0.0.1:9',
 ): Services {
-  const memory = new Map<string, string>();
   return {
     fetch: () => Promise.reject(new TypeError('no network in this test')),
-    storage: {
-      getItem: async (key) => memory.get(key) ?? null,
-      setItem: async (key, value) => {
-        memory.set(key, value);
-      },
-    },
+    storage: memoryStore(),
+    secureStorage: memoryStore(),
     keyboard: { addListener: () => ({ remove() {} }), dismiss: () => {} },
     openUrl: async () => true,
     timers: deviceTimers,
