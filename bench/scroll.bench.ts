@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { recordWith } from '../e2e/longRecord';
-import { median, type Bench } from './figures';
+import { median, milliseconds, type Bench } from './figures';
 import { inChromium, signInAsIvanova } from './inChromium';
 import type { Emulator } from '../emulator/server';
 
@@ -95,6 +95,43 @@ async function steadySwipe(page: Page): Promise<Run> {
   });
 }
 
+interface TraceEvent {
+  name: string;
+  pid: number;
+  tid: number;
+  /** The event's time on its thread's processor, in µs. */
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The page's own work over one more swipe: its main thread's time in tasks, from a trace. Unlike
+ * the frames' times, it hardly moves with what else the machine is doing.
+ */
+async function swipeWork(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline'] },
+  });
+  await steadySwipe(page);
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
+  const main = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map(thread),
+  );
+  const tasks = events.filter((event) => event.name === 'RunTask' && main.has(thread(event)));
+  return tasks.reduce((sum, task) => sum + (task.tdur ?? 0), 0) / 1000;
+}
+
 async function openMovements(page: Page) {
   await page.getByRole('tab', { name: 'Информация' }).click();
   await page.getByText('сумма к оплате').waitFor();
@@ -104,7 +141,13 @@ async function openMovements(page: Page) {
   await page.waitForTimeout(500);
 }
 
-async function swipes(browser: Browser, emulator: Emulator): Promise<Run[]> {
+interface Swipes {
+  runs: Run[];
+  /** The main thread's time in tasks over one swipe more, traced. */
+  workMs: number;
+}
+
+async function swipes(browser: Browser, emulator: Emulator): Promise<Swipes> {
   emulator.setFault('/api/GetDataLS.php', {
     kind: 'answer',
     times: 1,
@@ -120,8 +163,10 @@ async function swipes(browser: Browser, emulator: Emulator): Promise<Run[]> {
     await openMovements(page);
     runs.push(await steadySwipe(page));
   }
+  await openMovements(page);
+  const workMs = await swipeWork(page);
   await page.close();
-  return runs;
+  return { runs, workMs };
 }
 
 /** `npm test` in a process group of its own, ended with all its children when done with. */
@@ -139,7 +184,7 @@ function suiteBeside() {
   };
 }
 
-function figures(runs: Run[], under: string) {
+function figures({ runs, workMs }: Swipes, under: string) {
   const share = (run: Run) => run.frameMs.filter((ms) => ms > LATE_MS).length / run.frameMs.length;
   const late = runs.map(share);
   const blank = runs.map((run) => run.blankFrames);
@@ -160,6 +205,11 @@ function figures(runs: Run[], under: string) {
       value: `${median(blank)} of ${frames}`,
       note: `worst ${Math.max(...blank)}; goal: none`,
     },
+    {
+      name: `Movements of ${ROWS} rows, ${STEP_PX} px a frame${under}: the page's work in a swipe`,
+      value: milliseconds(workMs),
+      note: `its main thread's time in tasks over one swipe of ${((FRAMES / FRAMES_A_SECOND) * 1000).toFixed(0)} ms, traced after the timed ones, CPU slowed ${PHONE_CPU_SLOWDOWN}×`,
+    },
   ];
 }
 
@@ -167,7 +217,7 @@ const bench: Bench = () =>
   inChromium(async (browser, emulator) => {
     const quiet = await swipes(browser, emulator);
     const suite = suiteBeside();
-    let loaded: Run[];
+    let loaded: Swipes;
     try {
       await suite.ramp();
       loaded = await swipes(browser, emulator);

@@ -9,7 +9,7 @@ import type { Emulator } from '../emulator/server';
 import { median, milliseconds, type Bench, type Figure } from './figures';
 import { inChromium, signInAsIvanova } from './inChromium';
 import { recordWith } from '../e2e/longRecord';
-import { RECEIPT_PAGE_LIMIT } from '../src/platform/receipt/receiptFile.web';
+import { RECEIPT_PAGE_LIMIT } from '../src/platform/receipt/receiptPages.web';
 import { RECEIPT_PAGE } from '../src/store/statement';
 
 const root = join(__dirname, '..');
@@ -192,6 +192,17 @@ async function pdfMaker(): Promise<string> {
     format: 'iife',
     write: false,
     logLevel: 'silent',
+    // As Metro builds it for the web: react-native-web for react-native, the web files first,
+    // and the fonts, which the maker fetches by their address, inside the bundle.
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+    loader: { '.ttf': 'dataurl' },
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+      'process.env': '{}',
+    },
   });
   return bundled.outputFiles[0].text;
 }

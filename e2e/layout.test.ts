@@ -124,7 +124,7 @@ async function wholeRowsShown(page: Page): Promise<number> {
       whole += 1;
       continue;
     }
-    for (const text of await row.locator('div[dir="auto"]').all()) {
+    for (const text of await row.getByText(/\S/).all()) {
       const { top, bottom } = await boxOf(text);
       const shown = Math.min(bottom, list.bottom) - Math.max(top, list.top);
       if (shown > 0 && shown < bottom - top - 0.5) cut.push(await text.innerText());

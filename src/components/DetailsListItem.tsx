@@ -3,26 +3,16 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from './Glyph';
 import { shownAmount } from '../format/plainText';
+import {
+  FIRST_ROW_SPACE,
+  ROW_GAP,
+  ROW_HEIGHT,
+  rowLabel,
+  summColor,
+  type DetailsListItemProps,
+} from './detailsListItemProps';
 import { Text } from './Text';
 import { Colors } from './theme';
-
-interface Props {
-  itemIndex: number;
-  period: string;
-  type: string;
-  summ: unknown;
-  onClick: () => void;
-}
-
-// Fixed, so a long list can place its rows without measuring them.
-export const ROW_HEIGHT = 64;
-export const ROW_GAP = 8;
-export const FIRST_ROW_SPACE = 12;
-
-/** Charges and recalculations read in blue, payments and the rest in green. */
-export function summColor(type: string): string {
-  return type === 'Начисление' || type === 'Переначисление' ? Colors.MainBlue : Colors.Main;
-}
 
 /** One movement of the list: its date and kind, its amount, and a chevron to its detail. */
 export const DetailsListItem = memo(function DetailsListItem({
@@ -31,12 +21,12 @@ export const DetailsListItem = memo(function DetailsListItem({
   type,
   summ,
   onClick,
-}: Props) {
+}: DetailsListItemProps) {
   const amount = shownAmount(summ);
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`${period}, ${type}, ${amount}`}
+      accessibilityLabel={rowLabel(period, type, amount)}
       onPress={onClick}
       style={[styles.row, itemIndex === 0 && styles.first]}
     >

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Wave } from 'react-native-animated-spinkit';
 
 import { Colors, Veils } from './theme';
+import { Wave } from './Wave';
 
 /** The busy overlay over its container; anything but exactly `true` leaves it unseen. */
 export function Loader({ loaderVisible }: { loaderVisible?: unknown }) {

@@ -1,22 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import {
-  memo,
-  useMemo,
-  useState,
-  type ComponentProps,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { FlatList, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useMemo, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../components/Glyph';
 import { Button } from '../components/Button';
-import {
-  DetailsListItem,
-  FIRST_ROW_SPACE,
-  ROW_GAP,
-  ROW_HEIGHT,
-} from '../components/DetailsListItem';
+import { DetailsListItem } from '../components/DetailsListItem';
+import { MovementList } from '../components/MovementList';
 import { Text } from '../components/Text';
 import { Colors } from '../components/theme';
 import type { MainStore } from '../store/MainStore';
@@ -45,63 +34,6 @@ export function list_render(store: MainStore, row: MovementRow, index: number) {
   );
 }
 
-const rowLayout = (_: unknown, index: number) => ({
-  length: ROW_HEIGHT + ROW_GAP + (index === 0 ? FIRST_ROW_SPACE : 0),
-  offset: index === 0 ? 0 : FIRST_ROW_SPACE + index * (ROW_HEIGHT + ROW_GAP),
-  index,
-});
-
-const ROW_PITCH = ROW_HEIGHT + ROW_GAP;
-// With the archive open the list shrinks to this many whole rows and the archive scrolls in the
-// height left, so that neither cuts the other's text.
-const ROWS_BESIDE_ARCHIVE = 3;
-
-/**
- * The list beside the open archive: that many whole rows, or the empty text in the room of one.
- * The gap after the last row lies outside it, so that a list scrolled to a row's top shows at
- * most the bare edge of the next row, never its text.
- */
-function besideArchive(rows: number) {
-  const shown = Math.max(1, Math.min(ROWS_BESIDE_ARCHIVE, rows));
-  return {
-    flexGrow: 0,
-    height: FIRST_ROW_SPACE + shown * ROW_PITCH - ROW_GAP,
-    marginBottom: ROW_GAP,
-  };
-}
-
-const rowKey = (_: MovementRow, index: number) => String(index);
-
-// FlatList draws every row it holds, and the cell around each, again whenever it moves its
-// window. A row keeps the element it was first built as, and its cell is drawn again only when
-// that changes, so that a swipe draws only the rows it brings in.
-type CellProps = ComponentProps<typeof View> & {
-  item: MovementRow;
-  index: number;
-  cellKey: string;
-};
-
-const sameChildren = (a: ReactNode, b: ReactNode) =>
-  Array.isArray(a) && Array.isArray(b)
-    ? a.length === b.length && a.every((child, at) => child === b[at])
-    : a === b;
-
-const MovementCell = memo(
-  function MovementCell({ item: _item, index: _index, cellKey: _cellKey, ...cell }: CellProps) {
-    return <View {...cell} />;
-  },
-  // The list hands each cell a new focus handler every time, which does what the last one did.
-  (before, after) =>
-    before.item === after.item &&
-    before.style === after.style &&
-    before.onLayout === after.onLayout &&
-    sameChildren(before.children, after.children),
-);
-
-// Rows two screens ahead and two behind: a window this size keeps up at a fast swipe and costs
-// the least to move.
-const WINDOW_SCREENS = 5;
-
 const PeriodCard = observer(function PeriodCard() {
   const line = periodLine(fieldOf(useMainStore(), 'lk_data', 'details'));
   if (line === null) return null;
@@ -120,28 +52,18 @@ const Movements = observer(function Movements({ archiveOpen }: { archiveOpen: bo
   const details = fieldOf(store, 'lk_data', 'details');
   const renderRow = useMemo(() => {
     const built = new WeakMap<MovementRow, ReactElement>();
-    return ({ item, index }: { item: MovementRow; index: number }) => {
+    return (item: MovementRow, index: number) => {
       const row = built.get(item) ?? list_render(store, item, index);
       built.set(item, row);
       return row;
     };
   }, [store]);
   return (
-    <FlatList
-      data={details}
-      renderItem={renderRow}
-      keyExtractor={rowKey}
-      getItemLayout={rowLayout}
-      initialNumToRender={12}
-      windowSize={WINDOW_SCREENS}
-      CellRendererComponent={MovementCell}
-      style={archiveOpen ? besideArchive(details.length) : styles.list}
-      // Scrolled, the short list comes to rest on a row's edge: a phone snaps by the rows'
-      // pitch, a browser (where react-native-web pages by each row) to a row's top.
-      snapToInterval={archiveOpen ? ROW_PITCH : undefined}
-      pagingEnabled={archiveOpen && Platform.OS === 'web'}
-      contentContainerStyle={details.length === 0 && styles.emptyList}
-      ListEmptyComponent={<Text style={styles.empty}>Движения отсутствуют</Text>}
+    <MovementList
+      rows={details}
+      renderRow={renderRow}
+      archiveOpen={archiveOpen}
+      empty={<Text style={styles.empty}>Движения отсутствуют</Text>}
     />
   );
 });
@@ -253,8 +175,6 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 12, paddingTop: 12 },
   periodCard: { paddingVertical: 10 },
   periodLine: { textAlign: 'center', fontSize: 13, color: Colors.NextGray },
-  list: { flex: 1 },
-  emptyList: { flexGrow: 1, justifyContent: 'center' },
   empty: { textAlign: 'center', fontSize: 16, color: Colors.NextGray },
   archiveBar: {
     flexDirection: 'row',

@@ -15,8 +15,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { pagesOf } from './receiptFile';
-import type { PdfViewProps, ReceiptPages } from './types';
+import { pagesOf, type ReceiptPages } from './receiptPages.web';
+import type { PdfViewProps } from './types';
 
 const PAGE_MARGIN = 12;
 // The buttons' steps; a pinch or Ctrl+wheel stops anywhere between 1 and the last.

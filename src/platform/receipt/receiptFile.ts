@@ -6,7 +6,7 @@ import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { withoutBodyMargins } from './receiptPaper';
-import type { PagesOf, PdfRequest } from './types';
+import type { PdfRequest } from './types';
 
 // The printer counts in points, 72 to the inch.
 const POINTS_PER_DOT = 72 / 150;
@@ -49,9 +49,6 @@ export async function makePdf({
 
 /** The printer is the system's own: there is nothing to fetch ahead. */
 export function preparePdf(): void {}
-
-/** A phone's viewer reads the file itself: no pages are kept. */
-export const pagesOf: PagesOf = () => null;
 
 export async function openFile(path: string): Promise<void> {
   try {

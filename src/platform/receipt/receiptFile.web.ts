@@ -12,17 +12,14 @@ import boldFont from '@expo-google-fonts/pt-sans/700Bold/PTSans_700Bold.ttf';
 import { FailureText } from '../../server/failures';
 import { REQUEST_TIME_LIMIT_MS } from '../../server/timedFetch';
 import { withoutBodyMargins } from './receiptPaper';
-import type { PagesOf, PdfRequest, ReceiptPages, Sheet } from './types';
+import { keepReceipt, nameOf, RECEIPT_PAGE_LIMIT, type Sheet } from './receiptPages.web';
+import type { PdfRequest } from './types';
 
 // The HTML is laid out in CSS pixels as a phone's printer lays it out in points, 72 to the inch.
 const POINTS_PER_DOT = 72 / 150;
 const PDF_TYPE = 'application/pdf';
 // Elements whose edges are good places to turn the page: no line of text runs across them.
 const BLOCKS = 'p, h1, h2, h3, h4, h5, h6, li, tr, table, div, section, hr, img';
-
-// A receipt is a page or two. A document of many more is no receipt to read on a phone, and it
-// would hold the browser for long.
-export const RECEIPT_PAGE_LIMIT = 20;
 
 // The sheet behind the receipt's own content, as on printed paper.
 const PAPER_WHITE = '#ffffff';
@@ -33,14 +30,6 @@ const RECEIPT_TOO_LONG_TEXT =
 // The whole receipt is made within the one time limit; its pictures have a third of it to come,
 // the rest is left for drawing the pages.
 const PICTURE_WAIT_MS = REQUEST_TIME_LIMIT_MS / 3;
-
-/**
- * The receipt last made: a browser has no documents folder, so the file lives as an object URL,
- * beside its pages' pictures.
- */
-let current: { url: string; name: string; pages: ReceiptPages } | null = null;
-
-export const pagesOf: PagesOf = (path) => (current?.url === path ? current.pages : null);
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -370,14 +359,11 @@ export async function makePdf({
     );
     const { pictures, pdf } = await Promise.race([making, limit.expired]);
     const url = URL.createObjectURL(pdf);
-    // Every receipt takes the place of the last one, as the file does on a phone.
-    if (current)
-      [current.url, ...current.pages.pictures].forEach((old) => URL.revokeObjectURL(old));
-    current = {
+    keepReceipt({
       url,
       name: `${fileName}.pdf`,
       pages: { sheet, pictures: pictures.map((picture) => URL.createObjectURL(picture)) },
-    };
+    });
     return url;
   } finally {
     limit.clear();
@@ -390,7 +376,7 @@ export async function makePdf({
  * otherwise saves it as a download.
  */
 export async function openFile(path: string): Promise<void> {
-  const name = current?.url === path ? current.name : 'receipt.pdf';
+  const name = nameOf(path) ?? 'receipt.pdf';
   try {
     const blob = await (await fetch(path)).blob();
     const file = new File([blob], name, { type: PDF_TYPE });

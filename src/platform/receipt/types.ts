@@ -27,23 +27,6 @@ export type PreparePdf = () => void;
 /** Offers the file to other applications; whether one takes it is not reported. */
 export type OpenFile = (path: string) => Promise<void>;
 
-/** A PDF page in points, which the HTML is laid out in as CSS pixels, and its margin. */
-export interface Sheet {
-  width: number;
-  height: number;
-  margin: number;
-}
-
-/** The pages of a receipt as pictures of whole sheets, in order, with the sheet's size. */
-export interface ReceiptPages {
-  sheet: Sheet;
-  /** Object URLs of the JPEG pictures the PDF is made of. */
-  pictures: readonly string[];
-}
-
-/** The pages of the receipt at that address, while it is the one last made, for the viewer. */
-export type PagesOf = (path: string) => ReceiptPages | null;
-
 /**
  * What the receipt screen gives the PDF viewer, which lays the receipt's pages side by side,
  * turned by swiping sideways, and zooms them.
