@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { shownAmount } from '../format/plainText';
-import { addPageStyle } from '../platform/pageStyle.web';
+import { addPageStyle } from '../platform/window/pageStyle.web';
 import {
   FIRST_ROW_SPACE,
   ROW_GAP,

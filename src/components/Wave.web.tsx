@@ -1,4 +1,4 @@
-import { addPageStyle } from '../platform/pageStyle.web';
+import { addPageStyle } from '../platform/window/pageStyle.web';
 import type { WaveProps } from './waveProps';
 
 const BARS = [0, 1, 2, 3, 4];
