@@ -3,18 +3,12 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from './Glyph';
 import { shownAmount } from '../format/plainText';
-import {
-  FIRST_ROW_SPACE,
-  ROW_GAP,
-  ROW_HEIGHT,
-  rowLabel,
-  summColor,
-  type DetailsListItemProps,
-} from './detailsListItemProps';
+import { FIRST_ROW_SPACE, ROW_GAP, ROW_HEIGHT, rowLabel, summColor } from './movementRows';
 import { Text } from './Text';
 import { Colors } from './theme';
+import type { DetailsListItemProps } from './types';
 
-/** One movement of the list: its date and kind, its amount, and a chevron to its detail. */
+/** On a phone, a touchable of React Native's. */
 export const DetailsListItem = memo(function DetailsListItem({
   itemIndex,
   period,

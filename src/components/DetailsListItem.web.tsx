@@ -2,16 +2,10 @@ import { memo } from 'react';
 
 import { shownAmount } from '../format/plainText';
 import { addPageStyle } from '../platform/window/pageStyle.web';
-import {
-  FIRST_ROW_SPACE,
-  ROW_GAP,
-  ROW_HEIGHT,
-  rowLabel,
-  summColor,
-  type DetailsListItemProps,
-} from './detailsListItemProps';
+import { FIRST_ROW_SPACE, ROW_GAP, ROW_HEIGHT, rowLabel, summColor } from './movementRows';
 import { Glyph } from './Glyph';
 import { Colors } from './theme';
+import type { DetailsListItemProps } from './types';
 
 // A long list brings rows in at a swipe's pace: each is the browser's own button with its three
 // texts, laid out by one stylesheet, rather than react-native-web's views, each of which works
@@ -51,7 +45,7 @@ const ROW_CSS = `
 
 addPageStyle(ROW_CSS);
 
-/** One movement of the list: its date and kind, its amount, and a chevron to its detail. */
+/** In a browser, the browser's own button, styled by the page's style sheet. */
 export const DetailsListItem = memo(function DetailsListItem({
   itemIndex,
   period,

@@ -2,8 +2,8 @@ import { memo, useCallback, type ComponentProps, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { MovementRow } from '../store/records';
-import { FIRST_ROW_SPACE, ROW_PITCH } from './detailsListItemProps';
-import { besideArchive, type MovementListProps } from './movementListProps';
+import { besideArchive, FIRST_ROW_SPACE, ROW_PITCH } from './movementRows';
+import type { MovementListProps } from './types';
 
 const rowLayout = (_: unknown, index: number) => ({
   length: ROW_PITCH + (index === 0 ? FIRST_ROW_SPACE : 0),
@@ -43,7 +43,7 @@ const MovementCell = memo(
 // the least to move.
 const WINDOW_SCREENS = 5;
 
-/** The movements in the platform's own list, which draws the rows near what is on screen. */
+/** On a phone, React Native's own list. */
 export function MovementList({ rows, renderRow, archiveOpen, empty }: MovementListProps) {
   const renderItem = useCallback(
     ({ item, index }: { item: MovementRow; index: number }) => renderRow(item, index),

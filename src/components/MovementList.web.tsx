@@ -1,7 +1,7 @@
 import { Fragment, startTransition, useEffect, useRef, useState, type CSSProperties } from 'react';
 
-import { FIRST_ROW_SPACE, ROW_PITCH } from './detailsListItemProps';
-import { besideArchive, type MovementListProps } from './movementListProps';
+import { besideArchive, FIRST_ROW_SPACE, ROW_PITCH } from './movementRows';
+import type { MovementListProps } from './types';
 
 // The browser scrolls on its own thread, ahead of the page's: the rows come and go in runs, so
 // that the page draws again only once a run has passed, and a swipe never outruns what is drawn
@@ -26,8 +26,8 @@ function spanAround(top: number, height: number, count: number): Span {
 const roomTop = (index: number) => (index === 0 ? 0 : FIRST_ROW_SPACE + index * ROW_PITCH);
 
 /**
- * The movements in a plain scrolling box of the rows' whole height, holding only the rows near
- * what is on screen: react-native-web's list measures every row it draws and listens to the
+ * In a browser, a plain scrolling box of the rows' whole height, holding only the rows near what
+ * is on screen: react-native-web's list measures every row it draws and listens to the
  * wheel on the page's thread, which a slow phone cannot do at a swipe's pace.
  */
 export function MovementList({ rows, renderRow, archiveOpen, empty }: MovementListProps) {

@@ -1,8 +1,8 @@
 import { Wave as SpinKitWave } from 'react-native-animated-spinkit';
 
-import type { WaveProps } from './waveProps';
+import type { WaveProps } from './types';
 
-/** The busy spinner "Wave": five bars rising in turn. */
+/** On a phone, the spinner library's. */
 export function Wave({ size, color }: WaveProps) {
   return <SpinKitWave size={size} color={color} />;
 }

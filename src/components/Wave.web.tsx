@@ -1,5 +1,5 @@
 import { addPageStyle } from '../platform/window/pageStyle.web';
-import type { WaveProps } from './waveProps';
+import type { WaveProps } from './types';
 
 const BARS = [0, 1, 2, 3, 4];
 
@@ -16,7 +16,7 @@ ${BARS.map((bar) => `.wave > div:nth-child(${bar + 1}) { animation-delay: ${bar 
 }
 `);
 
-/** The busy spinner "Wave": five bars rising in turn, as the phones' spinner draws them. */
+/** In a browser, drawn by the browser's own animation, as the phones' spinner draws it. */
 export function Wave({ size, color }: WaveProps) {
   return (
     <div className="wave" style={{ width: size, height: size }}>
