@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 
+import { periodAt } from './accountServer';
 import { emulatorPerFile } from './testEmulator';
 
 const { emulator, getJson, postJson, signIn } = emulatorPerFile();
@@ -100,6 +101,20 @@ describe('account record and archive', () => {
       NumberLS: '30071988',
     });
     expect(JSON.parse(without.body.return)).toEqual([]);
+  });
+});
+
+describe("a payment's movement", () => {
+  it.each([
+    [
+      'a late evening in UTC, the next morning there',
+      '2027-01-04T22:51:07Z',
+      '2027-01-05T01:51:07Z',
+    ],
+    ['midday', '2026-07-15T12:00:00Z', '2026-07-15T15:00:00Z'],
+    ['the last second of a year', '2026-12-31T20:59:59Z', '2026-12-31T23:59:59Z'],
+  ])("is dated by the operator's clock: %s", (_case, moment, period) => {
+    expect(periodAt(new Date(moment))).toBe(period);
   });
 });
 

@@ -191,9 +191,27 @@ function roundToKopecks(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
+// The account server writes its own wall-clock time, the operator's, with the letter "Z" after it,
+// and the app reads it so; the time of UTC would date an evening payment a day early.
+const operatorClock = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Europe/Moscow',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** A movement's `Период` for a moment, as the account server writes it. */
+export function periodAt(moment: Date): string {
+  return `${operatorClock.format(moment).replace(' ', 'T')}Z`;
+}
+
 function paymentRow(summ: number): MovementRow {
   return {
-    Период: new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    Период: periodAt(new Date()),
     ВидДвижения: 'Оплата',
     Количество: 0,
     Тариф: 0,
