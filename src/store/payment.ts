@@ -20,6 +20,7 @@ import {
   type PaymentStatus,
   defaultChequeContact,
 } from './records';
+import { readSaved, writeSaved } from './saved';
 import { accountServer } from './services';
 
 // Compared as plain substrings of a page's address, letter case counting.
@@ -210,26 +211,15 @@ function statusOf(standing: { status: string; paid: boolean }): PaymentStatus {
   return standing.status === 'canceled' ? 'declined' : 'waiting';
 }
 
-async function keep(store: MainStore, payment: KeptPayment | null): Promise<void> {
-  try {
-    await store.services.storage.setItem(KEPT_PAYMENT_KEY, payment ? JSON.stringify(payment) : '');
-  } catch {
-    // A device that cannot save learns of the outcome only while the page is open.
-  }
+// A device that cannot save learns of the outcome only while the page is open.
+function keep(store: MainStore, payment: KeptPayment | null): Promise<void> {
+  return writeSaved(store.services.storage, KEPT_PAYMENT_KEY, payment);
 }
 
 async function keptPayment(store: MainStore): Promise<KeptPayment | null> {
-  try {
-    const kept: unknown = JSON.parse(
-      (await store.services.storage.getItem(KEPT_PAYMENT_KEY)) || 'null',
-    );
-    const { id, accountNumber } = (kept ?? {}) as Record<string, unknown>;
-    return typeof id === 'string' && typeof accountNumber === 'string'
-      ? { id, accountNumber }
-      : null;
-  } catch {
-    return null;
-  }
+  const kept = await readSaved(store.services.storage, KEPT_PAYMENT_KEY);
+  const { id, accountNumber } = (kept ?? {}) as Record<string, unknown>;
+  return typeof id === 'string' && typeof accountNumber === 'string' ? { id, accountNumber } : null;
 }
 
 /** Tells the account server about the paid payment; whatever it answers is of no concern. */
