@@ -1,13 +1,15 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
+import { e2eWorkers } from './e2e/workers';
 import { PHONE_WINDOW } from './e2e/windows';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // Files run side by side, each worker against an emulator of its own (global-setup.ts).
-  workers: 4,
+  // Tests run side by side, each worker against an emulator of its own (global-setup.ts).
+  fullyParallel: true,
+  workers: e2eWorkers(),
   timeout: 60_000,
   // Ten times what the slowest awaited change takes alone (a screen drawn after a request, about
   // a second), so that a machine busy with other suites does not fail a check that would pass.
