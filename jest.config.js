@@ -23,6 +23,9 @@ function appProject({ watchPlugins, ...preset }, name, testMatch, testPathIgnore
 }
 
 module.exports = {
+  // A worker holds about half a gigabyte; more than a few make the run no faster, cold or warm,
+  // and `npm test` runs the browser tests beside this.
+  maxWorkers: '25%',
   // Ten times the slowest test alone (a command started in a child process, a screen's first
   // draw: well under 3 s), so that a machine busy with other suites does not fail them.
   testTimeout: 30_000,
