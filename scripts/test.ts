@@ -1,6 +1,6 @@
 // `npm test`: every step of the suite side by side, then one line for each and a non-zero exit if
 // any failed.
-import { npmRun, runSteps, summary, testSteps } from './testSteps';
+import { npmRun, runSteps, stepReport, summary, testSteps } from './testSteps';
 
 async function main() {
   const cwd = process.cwd();
@@ -10,7 +10,7 @@ async function main() {
   const outcomes = await runSteps(
     testSteps,
     (step) => npmRun(step, cwd),
-    (text) => process.stdout.write(text),
+    (outcome, output) => process.stdout.write(stepReport(outcome, output)),
   );
   console.log(`\n${summary(outcomes)}`);
   if (outcomes.some(({ passed }) => !passed)) process.exitCode = 1;

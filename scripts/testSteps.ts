@@ -28,24 +28,29 @@ export function npmRun(step: string, cwd: string): Promise<StepResult> {
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
-/**
- * Starts every step at once. Each one's output is shown whole as it ends, under a line naming
- * it, so that the lines of steps running together never interleave.
- */
+/** Starts every step at once, and hands each one's outcome and output on as it ends. */
 export function runSteps(
   steps: string[],
   runStep: (step: string) => Promise<StepResult>,
-  show: (text: string) => void,
+  ended: (outcome: StepOutcome, output: string) => void,
 ): Promise<StepOutcome[]> {
   return Promise.all(
     steps.map(async (step) => {
       const started = performance.now();
       const { passed, output } = await runStep(step);
-      const ms = performance.now() - started;
-      show(`\n── ${step}: ${passed ? 'passed' : 'FAILED'} in ${seconds(ms)} ──\n${output}`);
-      return { step, passed, ms };
+      const outcome = { step, passed, ms: performance.now() - started };
+      ended(outcome, output);
+      return outcome;
     }),
   );
+}
+
+/**
+ * A step's output whole, under a line naming it, so that the lines of steps that ran together
+ * never interleave.
+ */
+export function stepReport({ step, passed, ms }: StepOutcome, output: string): string {
+  return `\n── ${step}: ${passed ? 'passed' : 'FAILED'} in ${seconds(ms)} ──\n${output}`;
 }
 
 /** One line a step, then the verdict. */
