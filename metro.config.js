@@ -14,9 +14,9 @@ const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
 
 config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 config.cacheStores = [new FileStore({ root: join(__dirname, 'node_modules', '.cache', 'metro') })];
-// Metro's own choice here is two thirds of the cores, each worker a Babel of a few hundred
-// megabytes; a quarter builds as fast from a cold cache, and `npm test` builds twice at once
-// beside its other steps.
+// Metro's own choice is two thirds of the cores, each worker a Babel of a few hundred megabytes.
+// From a cold cache a quarter builds the web as fast and the phones a few seconds slower, in
+// half the memory: `npm test` builds twice at once, beside its other steps.
 config.maxWorkers = Math.max(1, Math.floor(availableParallelism() / 4));
 
 module.exports = config;
