@@ -263,9 +263,11 @@ for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
       await page.keyboard.press('Control+A');
       await page.keyboard.type('0,5');
       await payButton(page).click();
-      const told = 'Платёж не создан. Платёжная система не приняла сумму платежа.';
-      await expect(page.getByRole('dialog').getByText(told)).toBeVisible();
-      await expect.poll(() => opacityOf(page.getByRole('dialog').getByText(told))).toBe(1);
+      const told = page
+        .getByRole('dialog')
+        .getByText('Платёж не создан. Платёжная система не приняла сумму платежа.');
+      await expect(told).toBeVisible();
+      await expect.poll(() => opacityOf(told)).toBe(1);
       await page.screenshot({ path: `test-results/payment-refused-${width}.png` });
       const asked = (await emulator.requests()).filter((r) => r.path === '/v3/payments');
       expect(asked.map((r) => JSON.parse(r.body).amount.value)).toEqual(['0.50']);
