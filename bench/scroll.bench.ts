@@ -2,7 +2,7 @@
 // Chromium on the web build: how many frames come late and in how many rows are missing from the
 // part of the list on screen.
 import type { Browser, Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
 import { recordWith } from '../e2e/longRecord';
@@ -169,16 +169,22 @@ async function swipes(browser: Browser, emulator: Emulator): Promise<Swipes> {
   return { runs, workMs };
 }
 
-/** `npm test` in a process group of its own, ended with all its children when done with. */
+/**
+ * `npm test` in a process group of its own, started again each time it ends, so that it runs
+ * beside every swipe; ended with all its children when done with.
+ */
 function suiteBeside() {
-  const suite = spawn('npm', ['test'], {
-    cwd: join(__dirname, '..'),
-    detached: true,
-    stdio: 'ignore',
-  });
+  let ended = false;
+  let suite: ChildProcess;
+  const start = () => {
+    suite = spawn('npm', ['test'], { cwd: join(__dirname, '..'), detached: true, stdio: 'ignore' });
+    suite.once('exit', () => ended || start());
+  };
+  start();
   return {
     ramp: () => new Promise((resolve) => setTimeout(resolve, LOAD_RAMP_MS)),
     end: () => {
+      ended = true;
       if (suite.exitCode === null) process.kill(-suite.pid!, 'SIGTERM');
     },
   };
