@@ -34,8 +34,17 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 const OWN_LAYER =
   Platform.OS === 'web' ? ({ willChange: 'opacity' } as unknown as ViewStyle) : null;
 
-/** The panel both global dialogs share: close glyph, header row and body above the buttons. */
-export function Dialog({
+/**
+ * The panel both global dialogs share: close glyph, header row and body above the buttons. None
+ * of it is drawn before the dialog first opens: no screen's first frame needs it.
+ */
+export function Dialog(props: Props) {
+  const [opened, setOpened] = useState(props.visible);
+  if (props.visible && !opened) setOpened(true);
+  return opened ? <DialogPanel {...props} /> : null;
+}
+
+function DialogPanel({
   visible,
   header,
   message,
