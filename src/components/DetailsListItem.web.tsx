@@ -3,28 +3,33 @@ import { memo } from 'react';
 import { shownAmount } from '../format/plainText';
 import { addPageStyle } from '../platform/window/pageStyle.web';
 import { FIRST_ROW_SPACE, ROW_GAP, ROW_HEIGHT, rowLabel, summColor } from './movementRows';
-import { Glyph } from './Glyph';
+import { GLYPH_PATHS, GLYPH_VIEW_BOX } from './glyphPaths';
 import { Colors } from './theme';
 import type { DetailsListItemProps } from './types';
 
 // A long list brings rows in at a swipe's pace: each is the browser's own button with its three
-// texts, laid out by one stylesheet, rather than react-native-web's views, each of which works
-// out its styles and handlers as it is drawn. It looks and reads as the phone's row does: dimmed
+// texts and its chevron painted as its background, laid out by one stylesheet, rather than
+// react-native-web's views, each of which works out its styles and handlers as it is drawn. It looks and reads as the phone's row does: dimmed
 // while pressed, its texts on one line each, cut with an ellipsis.
+const CHEVRON = `url("data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${GLYPH_VIEW_BOX}">` +
+    `<path fill="${Colors.Main}" d="${GLYPH_PATHS['chevron-right']}"/></svg>`,
+)}")`;
+
 const ROW_CSS = `
 .movement-row {
   display: grid;
-  grid-template-columns: minmax(0, 1fr) minmax(0, 1fr) auto;
+  grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
   align-content: center;
   align-items: center;
   box-sizing: border-box;
   flex-shrink: 0;
   height: ${ROW_HEIGHT}px;
   margin: 0 0 ${ROW_GAP}px;
-  padding: 0 6px 0 16px;
+  padding: 0 34px 0 16px;
   border: 0;
   border-radius: 10px;
-  background-color: ${Colors.FlatWhite};
+  background: ${Colors.FlatWhite} ${CHEVRON} no-repeat right 6px center / 28px 28px;
   font: 14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
   text-align: start;
   user-select: none;
@@ -40,7 +45,6 @@ const ROW_CSS = `
 .movement-period { grid-area: 1 / 1; font-size: 16px; font-weight: bold; color: ${Colors.DimGray}; }
 .movement-type { grid-area: 2 / 1; margin-top: 2px; font-size: 13px; color: ${Colors.NextGray}; }
 .movement-summ { grid-area: 1 / 2 / 3; font-size: 17px; font-weight: bold; text-align: right; }
-.movement-row > svg { grid-area: 1 / 3 / 3; }
 `;
 
 addPageStyle(ROW_CSS);
@@ -69,7 +73,6 @@ export const DetailsListItem = memo(function DetailsListItem({
       <span className="movement-summ" style={{ color: summColor(type) }}>
         {amount}
       </span>
-      <Glyph name="chevron-right" size={28} color={Colors.Main} />
     </button>
   );
 });

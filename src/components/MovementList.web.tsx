@@ -61,15 +61,23 @@ export function MovementList({ rows, renderRow, archiveOpen, empty }: MovementLi
 
   const box: CSSProperties = archiveOpen ? besideArchive(count) : styles.list;
   if (count === 0) return <div style={{ ...box, ...styles.empty }}>{empty}</div>;
-  const drawn = [];
-  for (let index = span.from; index < Math.min(span.to, count); index++) {
-    drawn.push(<Fragment key={index}>{renderRow(rows[index], index)}</Fragment>);
+  const runs = [];
+  for (let first = span.from; first < Math.min(span.to, count); first += RUN) {
+    const drawn = [];
+    for (let index = first; index < Math.min(first + RUN, count); index++) {
+      drawn.push(<Fragment key={index}>{renderRow(rows[index], index)}</Fragment>);
+    }
+    // Each run stands at its own place, laid out apart from the rest, so that a run coming or
+    // going leaves the others as they were drawn.
+    runs.push(
+      <div key={first} style={{ ...styles.run, top: roomTop(first) }}>
+        {drawn}
+      </div>,
+    );
   }
   return (
     <div ref={scroller} style={{ ...box, ...styles.scroller, ...(archiveOpen && styles.snapping) }}>
-      <div style={{ height: roomTop(count), paddingTop: roomTop(span.from), ...styles.content }}>
-        {drawn}
-      </div>
+      <div style={{ height: roomTop(count), ...styles.content }}>{runs}</div>
     </div>
   );
 }
@@ -96,4 +104,5 @@ const styles = {
   // Rows declare where they may rest; only the short list beside the archive rests on them.
   snapping: { scrollSnapType: 'y mandatory' },
   content: { ...view, flexShrink: 0 },
+  run: { ...view, position: 'absolute', left: 0, right: 0, contain: 'layout style' },
 } satisfies Record<string, CSSProperties>;
