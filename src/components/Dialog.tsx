@@ -1,5 +1,6 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+import Modal from 'react-native-modal';
 
 import { Glyph } from './Glyph';
 import { announce } from '../platform/screenReader/announce';
@@ -7,7 +8,6 @@ import { addBackListener } from '../platform/window/backButton';
 import { useDialogLayer } from '../platform/screenReader/dialogLayer';
 import { useWindowClass } from '../platform/window/windowClass';
 import { Covered } from './Covered';
-import { DialogModal } from './DialogModal';
 import { GlyphButton } from './GlyphButton';
 import { phoneColumnDialog } from './PhoneColumn';
 import { Text } from './Text';
@@ -77,7 +77,7 @@ function DialogPanel({
   }, [visible, header, message]);
 
   return (
-    <DialogModal
+    <Modal
       isVisible={visible}
       onModalShow={() => setShown(true)}
       onModalWillHide={() => setShown(false)}
@@ -129,7 +129,7 @@ function DialogPanel({
           <View style={fitted ? styles.fittedLower : styles.lower}>{buttons}</View>
         </Covered>
       </View>
-    </DialogModal>
+    </Modal>
   );
 }
 

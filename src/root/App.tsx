@@ -7,8 +7,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { ConfirmModal } from '../components/ConfirmModal';
-import { InfoModal } from '../components/InfoModal';
+import { Dialogs } from '../components/Dialogs';
 import { PhoneColumn } from '../components/PhoneColumn';
 import { Colors } from '../components/theme';
 import type { RootStore } from '../store/RootStore';
@@ -38,8 +37,7 @@ export function App({ root }: { root: RootStore }) {
               <ErrorBoundary>
                 <MyStack />
               </ErrorBoundary>
-              <InfoModal />
-              <ConfirmModal />
+              <Dialogs />
             </View>
           </SafeAreaView>
         </PhoneColumn>

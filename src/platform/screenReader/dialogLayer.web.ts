@@ -20,9 +20,10 @@ function setAppBehind(behind: boolean) {
   else app.removeAttribute('aria-hidden');
 }
 
-// The control last focused in the app, watched from the page's start: a dialog is drawn only
-// once it opens. A control that a busy state disables loses the focus before the dialog that ends
-// the wait opens, so the focused element then is not its opener.
+// The control last focused in the app, watched from the moment the dialogs' code is in (fetched
+// when the browser is first idle), not from a dialog's first drawing, which is its opening. A
+// control that a busy state disables loses the focus before the dialog that ends the wait opens,
+// so the focused element then is not its opener.
 let lastFocused: HTMLElement | null = null;
 document.addEventListener('focusin', ({ target }) => {
   if (inApp(target as Element)) lastFocused = target as HTMLElement;
