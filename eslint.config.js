@@ -31,8 +31,10 @@ const tooling = ['./emulator', './payment-server', './e2e', './bench', './script
 
 module.exports = defineConfig([
   expoConfig,
-  // eslint-config-expo lints every *.web.* file, this JSON one too.
-  { ignores: ['dist/*', 'public/*', 'test-results/*', 'tsconfig.web.json'] },
+  // eslint-config-expo lints every *.web.* file, this JSON one too. What the builds and the
+  // browser tests write is not even read: `npm test` runs them beside this, and a folder that
+  // goes while it is being read stops the lint.
+  { ignores: ['dist/', '.expo/', 'test-results/', 'public/*', 'tsconfig.web.json'] },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/components/Text.tsx', 'src/components/TextInput.tsx'],

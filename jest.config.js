@@ -23,6 +23,9 @@ function appProject({ watchPlugins, ...preset }, name, testMatch, testPathIgnore
 }
 
 module.exports = {
+  // A worker holds some 300 to 500 MB. All the cores save a few seconds at twice the memory, and
+  // `npm test` runs this beside the browser tests, which take longer anyway.
+  maxWorkers: '25%',
   // Ten times the slowest test alone (a command started in a child process, a screen's first
   // draw: well under 3 s), so that a machine busy with other suites does not fail them.
   testTimeout: 30_000,

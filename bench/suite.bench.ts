@@ -1,43 +1,49 @@
-// How long a developer waits for `npm test`: each of its steps run as it runs them, in order,
-// once (the whole takes minutes), and whether each came out green.
+// How long a developer waits for `npm test`, its steps side by side as it runs them, and for the
+// browser tests alone, once each (the whole takes minutes), and whether each came out green.
 import { join } from 'node:path';
 
-import { failure, run } from '../scripts/commands';
-import { testSteps } from '../scripts/testSteps';
+import { npmRun, runSteps, stepReport, testSteps } from '../scripts/testSteps';
 import { type Bench, type Figure } from './figures';
 
 const root = join(__dirname, '..');
 const TOTAL_GOAL_S = 100;
-const GOALS_S: Record<string, number> = { 'test:e2e': 45 };
+const E2E_GOAL_S = 45;
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const verdict = (passed: boolean) => (passed ? 'green' : 'FAILED');
 
 const bench: Bench = async () => {
-  const figures: Figure[] = [];
-  let total = 0;
-  for (const step of testSteps) {
-    const started = performance.now();
-    const finished = await run('npm', ['run', step], root);
-    const taken = performance.now() - started;
+  const started = performance.now();
+  const outcomes = await runSteps(
+    testSteps,
+    (step) => npmRun(step, root),
     // A red step is a fault to find: what it said goes beside the table.
-    for (const problem of failure(`npm run ${step}`, finished)) console.error(problem);
-    total += taken;
-    const goal = GOALS_S[step];
-    figures.push({
-      name: `npm run ${step}`,
-      value: seconds(taken),
-      note: [
-        finished.code === 0 ? 'green' : `FAILED (exit code ${finished.code})`,
-        goal && `goal ≤ ${goal} s`,
-      ]
-        .filter(Boolean)
-        .join('; '),
-    });
-  }
+    (outcome, output) => {
+      if (!outcome.passed) console.error(stepReport(outcome, output));
+    },
+  );
+  const total = performance.now() - started;
+  const figures: Figure[] = outcomes.map(({ step, passed, ms }) => ({
+    name: `npm run ${step}, in npm test`,
+    value: seconds(ms),
+    note: verdict(passed),
+  }));
   figures.push({
     name: 'npm test, all steps',
     value: seconds(total),
-    note: `goal ≤ ${TOTAL_GOAL_S} s; one run, on a machine others share`,
+    note: `${verdict(outcomes.every(({ passed }) => passed))}; goal ≤ ${TOTAL_GOAL_S} s; one run, on a machine others share`,
+  });
+
+  const e2eStarted = performance.now();
+  const e2e = await npmRun('test:e2e', root);
+  const e2eMs = performance.now() - e2eStarted;
+  if (!e2e.passed) {
+    console.error(stepReport({ step: 'test:e2e', passed: false, ms: e2eMs }, e2e.output));
+  }
+  figures.push({
+    name: 'npm run test:e2e, alone',
+    value: seconds(e2eMs),
+    note: `${verdict(e2e.passed)}; goal ≤ ${E2E_GOAL_S} s`,
   });
   return figures;
 };

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { EmulatorControls } from './emulator';
-import { expectTabArea, fileChoosers, signIn, typeInto } from './person';
+import { expectTabArea, fileChoosers, opacityOf, signIn, typeInto } from './person';
 import { test } from './test';
 import { WIDE_WINDOW, WINDOWS } from './windows';
 
@@ -193,12 +193,10 @@ for (const [window, options] of WINDOWS) {
       });
       await send(page);
       const refusal = page.getByRole('dialog', { name: 'Ошибка' });
-      await expect(
-        refusal.getByText('Обращение не принято. Попробуйте отправить его позже.'),
-      ).toBeVisible();
-      // Past the question's fade-out and the dialog's 700 ms fade-in.
+      const told = refusal.getByText('Обращение не принято. Попробуйте отправить его позже.');
+      await expect(told).toBeVisible();
       await expect(page.getByRole('button', { name: 'OK' })).toBeHidden();
-      await page.waitForTimeout(800);
+      await expect.poll(() => opacityOf(told)).toBe(1);
       await page.screenshot({ path: `test-results/appeal-refused-${window}.png` });
       await closeNotice(page);
       await expect(refusal).toBeHidden();
@@ -231,13 +229,11 @@ for (const [window, options] of WINDOWS) {
         buffer: Buffer.from('Контейнер у дома 5 не вывозят с понедельника.'),
       });
       const refusal = page.getByRole('dialog', { name: 'Ошибка' });
-      await expect(
-        refusal.getByText(
-          'Этот файл не фото. Приложите снимок в формате JPEG, PNG, WebP, GIF или HEIC.',
-        ),
-      ).toBeVisible();
-      // Past the dialog's 700 ms fade-in.
-      await page.waitForTimeout(800);
+      const told = refusal.getByText(
+        'Этот файл не фото. Приложите снимок в формате JPEG, PNG, WebP, GIF или HEIC.',
+      );
+      await expect(told).toBeVisible();
+      await expect.poll(() => opacityOf(told)).toBe(1);
       await page.screenshot({ path: `test-results/appeal-not-a-photo-${window}.png` });
       await page.getByRole('button', { name: 'Закрыть' }).last().click();
       await expect(refusal).toBeHidden();

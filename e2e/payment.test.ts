@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { expectTabArea, signIn } from './person';
+import { expectTabArea, opacityOf, signIn } from './person';
 import { test } from './test';
 import { PHONE_WINDOW, WIDE_WINDOW } from './windows';
 
@@ -144,8 +144,9 @@ test('after a decline "Заново" makes a new payment, which the customer pay
   await page.keyboard.press('Enter');
 
   await providerPage(page).getByRole('link', { name: 'Отменить' }).click();
-  await expect(page.getByText('Не удалось произвести оплату', { exact: true })).toBeVisible();
-  await page.waitForTimeout(800);
+  const failed = page.getByText('Не удалось произвести оплату', { exact: true });
+  await expect(failed).toBeVisible();
+  await expect.poll(() => opacityOf(failed)).toBe(1);
   await page.screenshot({ path: 'test-results/payment-failed.png' });
   await page.getByRole('button', { name: 'Заново' }).click();
 
@@ -179,8 +180,9 @@ test.describe('in a wide window', () => {
     await expect(provider.getByText('153.70 р.')).toBeVisible();
     await page.screenshot({ path: 'test-results/payment-bank-wide.png' });
     await provider.getByRole('link', { name: 'Отменить' }).click();
-    await expect(page.getByText('Не удалось произвести оплату', { exact: true })).toBeVisible();
-    await page.waitForTimeout(800);
+    const failed = page.getByText('Не удалось произвести оплату', { exact: true });
+    await expect(failed).toBeVisible();
+    await expect.poll(() => opacityOf(failed)).toBe(1);
     await page.screenshot({ path: 'test-results/payment-failed-wide.png' });
 
     await page.getByRole('button', { name: 'Главная' }).click();
@@ -245,8 +247,9 @@ for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
       await openPayment(page, emulator.url, ['400500600', 'Кузнецов', '0']);
       await expect(page.getByLabel('Выбор суммы')).toHaveValue('0');
       await payButton(page).click();
-      await expect(page.getByRole('dialog').getByText('Укажите сумму больше нуля')).toBeVisible();
-      await page.waitForTimeout(800);
+      const told = page.getByRole('dialog').getByText('Укажите сумму больше нуля');
+      await expect(told).toBeVisible();
+      await expect.poll(() => opacityOf(told)).toBe(1);
       await page.screenshot({ path: `test-results/payment-zero-${width}.png` });
       await closeDialog(page);
       await expect(page.getByText('Итоги за период')).toBeVisible();
@@ -260,9 +263,11 @@ for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
       await page.keyboard.press('Control+A');
       await page.keyboard.type('0,5');
       await payButton(page).click();
-      const told = 'Платёж не создан. Платёжная система не приняла сумму платежа.';
-      await expect(page.getByRole('dialog').getByText(told)).toBeVisible();
-      await page.waitForTimeout(800);
+      const told = page
+        .getByRole('dialog')
+        .getByText('Платёж не создан. Платёжная система не приняла сумму платежа.');
+      await expect(told).toBeVisible();
+      await expect.poll(() => opacityOf(told)).toBe(1);
       await page.screenshot({ path: `test-results/payment-refused-${width}.png` });
       const asked = (await emulator.requests()).filter((r) => r.path === '/v3/payments');
       expect(asked.map((r) => JSON.parse(r.body).amount.value)).toEqual(['0.50']);

@@ -38,6 +38,17 @@ export async function showPages(page: Page) {
   await page.getByRole('button', { name: 'Страницы', exact: true }).click();
 }
 
+/** How opaque the element is drawn, with what lies around it: a dialog fades in for 700 ms. */
+export function opacityOf(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
 /** The tab area has opened: its first tab's header is drawn. */
 export async function expectTabArea(page: Page) {
   await expect(page.getByRole('heading', { name: 'Информация' })).toBeVisible();

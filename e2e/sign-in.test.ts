@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 
-import { signIn, typeInto } from './person';
+import { opacityOf, signIn, typeInto } from './person';
 import { test } from './test';
 
 test('a new customer signs in and reaches the account; a second visit finds the credentials', async ({
@@ -33,15 +33,13 @@ test('a wrong surname is told in the error dialog and the customer stays on sign
 }) => {
   await page.goto(emulator.url);
   await signIn(page, '104857', 'Сидоров');
-  await expect(
-    page
-      .getByRole('dialog')
-      .getByText(
-        'Абонент с указанным номером лицевым счетом и фамилией не найден на сервере. Проверьте данные',
-      ),
-  ).toBeVisible();
-  // Past the dialog's 700 ms fade-in.
-  await page.waitForTimeout(800);
+  const told = page
+    .getByRole('dialog')
+    .getByText(
+      'Абонент с указанным номером лицевым счетом и фамилией не найден на сервере. Проверьте данные',
+    );
+  await expect(told).toBeVisible();
+  await expect.poll(() => opacityOf(told)).toBe(1);
   await page.screenshot({ path: 'test-results/error-dialog.png' });
   await page.getByRole('button', { name: 'Закрыть' }).last().click();
   await expect(

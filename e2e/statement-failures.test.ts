@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { expectTabArea, showPages, signIn } from './person';
+import { expectTabArea, opacityOf, showPages, signIn } from './person';
 import { test } from './test';
 import { WINDOWS } from './windows';
 
@@ -11,17 +11,6 @@ function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
-}
-
-/** How opaque the element is drawn, with what lies around it: a dialog fades in for 700 ms. */
-function opacityOf(locator: Locator): Promise<number> {
-  return locator.evaluate((element) => {
-    let opacity = 1;
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      opacity *= Number(getComputedStyle(node).opacity);
-    }
-    return opacity;
-  });
 }
 
 async function openMovements(page: Page) {

@@ -1,11 +1,28 @@
 // Running a command to its end and keeping what it said, for the project's scripts and benchmarks.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 
 export interface Finished {
   code: number | null;
   stdout: string;
   /** What it wrote to both streams, in order. */
   output: string;
+}
+
+/**
+ * Calls done once, with the exit code, when the child's streams have closed: what it wrote last
+ * comes after its exit. A process it left behind may hold them open; what came within a second
+ * of the exit will do then.
+ */
+export function whenFinished(child: ChildProcess, done: (code: number | null) => void): void {
+  let grace: NodeJS.Timeout | undefined;
+  let finished = false;
+  const finish = (code: number | null) => {
+    clearTimeout(grace);
+    if (!finished) done(code);
+    finished = true;
+  };
+  child.once('exit', (code) => (grace = setTimeout(() => finish(code), 1000)));
+  child.once('close', finish);
 }
 
 export function run(
@@ -24,7 +41,7 @@ export function run(
     });
     child.stderr.on('data', (chunk) => (output += chunk));
     child.once('error', reject);
-    child.once('exit', (code) => resolve({ code, stdout, output }));
+    whenFinished(child, (code) => resolve({ code, stdout, output }));
   });
 }
 

@@ -7,27 +7,56 @@ import { testSteps } from './testSteps';
 
 const runner = join(__dirname, 'test.ts');
 const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+const mark = (step: string) => `ran-${step.replace(':', '-')}`;
 
-/** `npm test`'s runner in a project whose steps each leave a mark and end with the code given. */
+/**
+ * A step that leaves a mark and goes on only once every step has left one, so that it fails
+ * unless all run at once; then it says three lines, to both streams and a moment apart, while
+ * the others say theirs, and ends with the code given.
+ */
+function stepScript(step: string, code: number): string {
+  const marks = `$(ls | grep -c '^ran-')`;
+  const all = testSteps.length;
+  return [
+    `touch ${mark(step)}`,
+    `i=0; while [ ${marks} -lt ${all} ] && [ $i -lt 200 ]; do sleep 0.05; i=$((i+1)); done`,
+    `[ ${marks} -eq ${all} ] || exit 99`,
+    'echo "$npm_lifecycle_event: one"',
+    'sleep 0.2',
+    'echo "$npm_lifecycle_event: two" >&2',
+    'sleep 0.2',
+    'echo "$npm_lifecycle_event: three"',
+    `exit ${code}`,
+  ].join('; ');
+}
+
+/** `npm test`'s runner in a project of such steps. */
 function runIn(codes: Record<string, number>) {
   const project = mkdtempSync(join(tmpdir(), 'steps-'));
   const scripts = Object.fromEntries(
-    testSteps.map((step) => [
-      step,
-      `touch ran-${step.replace(':', '-')} && exit ${codes[step] ?? 0}`,
-    ]),
+    testSteps.map((step) => [step, stepScript(step, codes[step] ?? 0)]),
   );
   writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'steps', scripts }));
-  return new Promise<{ code: number; stdout: string; ran: string[]; project: string }>(
-    (resolve) => {
-      execFile(tsx, [runner], { cwd: project }, (error, stdout) => {
-        const ran = testSteps.filter((step) =>
-          existsSync(join(project, `ran-${step.replace(':', '-')}`)),
-        );
-        resolve({ code: error ? Number(error.code) : 0, stdout, ran, project });
-      });
-    },
-  );
+  return new Promise<{ code: number; stdout: string; ran: string[] }>((resolve) => {
+    execFile(tsx, [runner], { cwd: project }, (error, stdout) => {
+      const ran = testSteps.filter((step) => existsSync(join(project, mark(step))));
+      rmSync(project, { recursive: true, force: true });
+      resolve({ code: error ? Number(error.code) : 0, stdout, ran });
+    });
+  });
+}
+
+/** The steps' own lines under each step's heading, up to the next heading. */
+function blocks(stdout: string): Record<string, string[]> {
+  const found: Record<string, string[]> = {};
+  let current: string[] | undefined;
+  for (const line of stdout.split('\n')) {
+    const heading = /^── (\S+): (?:passed|FAILED) in \d+\.\d s ──$/.exec(line);
+    if (heading) found[heading[1]] = current = [];
+    else if (/^\S+: (one|two|three)$/.test(line)) current?.push(line);
+  }
+  for (const lines of Object.values(found)) lines.sort();
+  return found;
 }
 
 describe('npm test', () => {
@@ -41,12 +70,17 @@ describe('npm test', () => {
       'failed: lint, test:unit',
     ],
   ])(
-    'with %s runs every step and ends with one line for each',
+    'with %s runs every step at once, shows what each said in one piece and ends with one line for each',
     async (_case, codes, exit, verdicts, last) => {
-      const { code, stdout, ran, project } = await runIn(codes);
-      rmSync(project, { recursive: true, force: true });
+      const { code, stdout, ran } = await runIn(codes);
       expect(ran).toEqual(testSteps);
       expect(code).toBe(exit);
+      // Each stream's lines keep their order; between the two streams only arrival tells.
+      expect(blocks(stdout)).toEqual(
+        Object.fromEntries(
+          testSteps.map((step) => [step, ['one', 'three', 'two'].map((n) => `${step}: ${n}`)]),
+        ),
+      );
       const lines = stdout
         .trimEnd()
         .split('\n')

@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
+import { whenFinished } from './commands';
 import { LaunchError, spawnCommand } from './launch';
 
 export const outputDir = 'dist';
@@ -106,14 +107,7 @@ function runExport(
     take(child.stdout, process.stdout);
     take(child.stderr, process.stderr);
     child.once('error', reject);
-    let grace: NodeJS.Timeout | undefined;
-    const finish = (code: number | null) => {
-      clearTimeout(grace);
-      resolve({ code: code ?? 1, output });
-    };
-    // A process the build left behind may hold its output open; what came by then will do.
-    child.once('exit', (code) => (grace = setTimeout(() => finish(code), 1000)));
-    child.once('close', finish);
+    whenFinished(child, (code) => resolve({ code: code ?? 1, output }));
   });
 }
 
