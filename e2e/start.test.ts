@@ -24,3 +24,26 @@ test('the web build opens on the sign-in screen inside the green frame, without 
   await page.screenshot({ path: 'test-results/login.png' });
   expect(errors).toEqual([]);
 });
+
+test('the sign-in screen comes whole in the page’s first drawing, with no empty frame before it', async ({
+  page,
+  emulator,
+}) => {
+  // Whether the field is there when the app first adds anything to the page.
+  await page.addInitScript({
+    content: `window.__fieldInFirstDrawing = new Promise((resolve) => {
+      const observer = new MutationObserver((records) => {
+        const root = document.getElementById('root');
+        if (!root || !records.some((record) => record.addedNodes.length && root.contains(record.target))) return;
+        observer.disconnect();
+        resolve(document.querySelector('[aria-label="Номер ЛС"]') !== null);
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });`,
+  });
+  await page.goto(emulator.url);
+  const fieldInFirstDrawing = await page.evaluate(
+    () => (window as unknown as { __fieldInFirstDrawing: Promise<boolean> }).__fieldInFirstDrawing,
+  );
+  expect(fieldInFirstDrawing).toBe(true);
+});

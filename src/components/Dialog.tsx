@@ -1,5 +1,6 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+import Modal from 'react-native-modal';
 
 import { Glyph } from './Glyph';
 import { announce } from '../platform/screenReader/announce';
@@ -7,7 +8,6 @@ import { addBackListener } from '../platform/window/backButton';
 import { useDialogLayer } from '../platform/screenReader/dialogLayer';
 import { useWindowClass } from '../platform/window/windowClass';
 import { Covered } from './Covered';
-import { DialogModal } from './DialogModal';
 import { GlyphButton } from './GlyphButton';
 import { phoneColumnDialog } from './PhoneColumn';
 import { Text } from './Text';
@@ -34,8 +34,17 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 const OWN_LAYER =
   Platform.OS === 'web' ? ({ willChange: 'opacity' } as unknown as ViewStyle) : null;
 
-/** The panel both global dialogs share: close glyph, header row and body above the buttons. */
-export function Dialog({
+/**
+ * The panel both global dialogs share: close glyph, header row and body above the buttons. None
+ * of it is drawn before the dialog first opens: no screen's first frame needs it.
+ */
+export function Dialog(props: Props) {
+  const [opened, setOpened] = useState(props.visible);
+  if (props.visible && !opened) setOpened(true);
+  return opened ? <DialogPanel {...props} /> : null;
+}
+
+function DialogPanel({
   visible,
   header,
   message,
@@ -68,7 +77,7 @@ export function Dialog({
   }, [visible, header, message]);
 
   return (
-    <DialogModal
+    <Modal
       isVisible={visible}
       onModalShow={() => setShown(true)}
       onModalWillHide={() => setShown(false)}
@@ -120,7 +129,7 @@ export function Dialog({
           <View style={fitted ? styles.fittedLower : styles.lower}>{buttons}</View>
         </Covered>
       </View>
-    </DialogModal>
+    </Modal>
   );
 }
 

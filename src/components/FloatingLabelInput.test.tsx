@@ -81,11 +81,15 @@ describe('FloatingLabelInput', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
-  it('makes its animated nodes once, not on every key typed', async () => {
+  it('makes its animated nodes once, as the label first moves, not on every key typed', async () => {
     const interpolate = jest.spyOn(Animated.Value.prototype, 'interpolate');
     render(<Field onChange={jest.fn()} />);
+    const field = screen.getByLabelText('Телефон');
+    await typist().type(field, '1');
+    settle();
     const made = interpolate.mock.calls.length;
-    await typist().type(screen.getByLabelText('Телефон'), '12345');
+    expect(made).toBeGreaterThan(0);
+    await typist().type(field, '2345');
     settle();
     expect(interpolate).toHaveBeenCalledTimes(made);
     interpolate.mockRestore();

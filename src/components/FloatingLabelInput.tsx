@@ -75,6 +75,8 @@ const LABEL_CLEARANCE = 8;
 const LABEL_ROOM = 14;
 const LABEL_RESTING_TOP = 24;
 const LABEL_MOTION_MS = 150;
+const RAISED_TOP = LABEL_CLEARANCE;
+const RESTING_TOP = LABEL_CLEARANCE + LABEL_RESTING_TOP;
 // The glyph stands beside the text line, not beside the label above it.
 const INPUT_HEIGHT = 40;
 const GLYPH_SIZE = 24;
@@ -84,7 +86,30 @@ const FieldGlyph = memo(function FieldGlyph({ name }: { name: GlyphName }) {
   return <Glyph name={name} size={GLYPH_SIZE} color={Colors.Main} style={styles.icon} />;
 });
 
-const FloatingLabel = memo(function FloatingLabel({
+// A field is first drawn with its label still, in plain views: the animated ones cost the first
+// frame of a screen their set-up, and a label only moves once the customer comes to its field.
+const StillLabel = memo(function StillLabel({
+  label,
+  color,
+  top,
+  fontSize,
+}: {
+  label: string;
+  color: string;
+  top: number;
+  fontSize: number;
+}) {
+  return (
+    // The field itself carries the label; a screen reader would otherwise say it twice.
+    <View aria-hidden style={[styles.label, { top }]}>
+      <Text numberOfLines={1} style={{ color, fontSize }}>
+        {label}
+      </Text>
+    </View>
+  );
+});
+
+const MovingLabel = memo(function MovingLabel({
   label,
   color,
   top,
@@ -96,7 +121,6 @@ const FloatingLabel = memo(function FloatingLabel({
   fontSize: Animated.AnimatedInterpolation<number>;
 }) {
   return (
-    // The field itself carries the label; a screen reader would otherwise say it twice.
     <Animated.View aria-hidden style={[styles.label, { top }]}>
       <AnimatedText numberOfLines={1} style={{ color, fontSize }}>
         {label}
@@ -133,18 +157,22 @@ export function FloatingLabelInput({
   const [focused, setFocused] = useState(false);
   const raised = focused || value !== '';
   const [lift] = useState(() => new Animated.Value(raised ? 1 : 0));
-  // Interpolations are animated nodes: made once, not on every key.
-  const top = useMemo(
+  const [firstRaised] = useState(raised);
+  const [moved, setMoved] = useState(false);
+  if (!moved && raised !== firstRaised) setMoved(true);
+  // Interpolations are animated nodes: made once the label first moves, not on every key.
+  const motion = useMemo(
     () =>
-      lift.interpolate({
-        inputRange: [0, 1],
-        outputRange: [LABEL_CLEARANCE + LABEL_RESTING_TOP, LABEL_CLEARANCE],
-      }),
-    [lift],
-  );
-  const fontSize = useMemo(
-    () => lift.interpolate({ inputRange: [0, 1], outputRange: [fontSizeBlurred, fontSizeFocused] }),
-    [lift, fontSizeBlurred, fontSizeFocused],
+      moved
+        ? {
+            top: lift.interpolate({ inputRange: [0, 1], outputRange: [RESTING_TOP, RAISED_TOP] }),
+            fontSize: lift.interpolate({
+              inputRange: [0, 1],
+              outputRange: [fontSizeBlurred, fontSizeFocused],
+            }),
+          }
+        : null,
+    [moved, lift, fontSizeBlurred, fontSizeFocused],
   );
 
   // Moves only on a change: a field drawn with a value shows its label above at once.
@@ -166,17 +194,27 @@ export function FloatingLabelInput({
   );
   const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = useCallback(() => setFocused(false), []);
+  const labelColor = focused ? colorFocused : colorBlurred;
 
   return (
     <View style={[styles.frame, focused && styles.focusedFrame, containerStyles]}>
       {icon && <FieldGlyph name={icon} />}
       <View style={styles.field}>
-        <FloatingLabel
-          label={label}
-          color={focused ? colorFocused : colorBlurred}
-          top={top}
-          fontSize={fontSize}
-        />
+        {motion ? (
+          <MovingLabel
+            label={label}
+            color={labelColor}
+            top={motion.top}
+            fontSize={motion.fontSize}
+          />
+        ) : (
+          <StillLabel
+            label={label}
+            color={labelColor}
+            top={raised ? RAISED_TOP : RESTING_TOP}
+            fontSize={raised ? fontSizeFocused : fontSizeBlurred}
+          />
+        )}
         <TextInput
           ref={ref}
           accessibilityLabel={label}

@@ -1,8 +1,7 @@
 // The contracts of the components drawn differently by platform, one for each pair of twins
 // (x.tsx on a phone, x.web.tsx in a browser); a twin's own comment says only how it draws there.
-import type { ComponentProps, JSX, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type Modal from 'react-native-modal';
 
 import type { MovementRow } from '../store/records';
 import type { GlyphName } from './glyphPaths';
@@ -18,13 +17,8 @@ export interface CoveredProps {
   children: ReactNode;
 }
 
-export type DialogModalProps = JSX.LibraryManagedAttributes<
-  typeof Modal,
-  ComponentProps<typeof Modal>
->;
-
-/** The modal layer a dialog is drawn in. */
-export type DialogModalComponent = (props: DialogModalProps) => ReactNode;
+/** Both of the app's dialogs, the information and the confirmation, drawn above every screen. */
+export type DialogsComponent = () => ReactNode;
 
 /** One movement of the list: its date and kind, its amount, and a chevron to its detail. */
 export interface DetailsListItemProps {

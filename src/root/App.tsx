@@ -1,9 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
-import { ConfirmModal } from '../components/ConfirmModal';
-import { InfoModal } from '../components/InfoModal';
+import { Dialogs } from '../components/Dialogs';
 import { PhoneColumn } from '../components/PhoneColumn';
 import { Colors } from '../components/theme';
 import type { RootStore } from '../store/RootStore';
@@ -11,10 +15,20 @@ import { StoreContext } from '../store/StoreContext';
 import { ErrorBoundary } from './ErrorBoundary';
 import { MyStack } from './MyStack';
 
+// Without metrics to start from, the provider draws nothing until it has measured the insets, a
+// commit later. A browser gives none before that: the window without insets, as the navigators
+// start from, until the measure corrects them.
+function initialMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+const INITIAL_METRICS = initialMetrics();
+
 export function App({ root }: { root: RootStore }) {
   return (
     <StoreContext.Provider value={{ RootStore: root, MainStore: root.MainStore }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
         <PhoneColumn>
           <SafeAreaView style={styles.frame}>
             <StatusBar hidden style="dark" />
@@ -23,8 +37,7 @@ export function App({ root }: { root: RootStore }) {
               <ErrorBoundary>
                 <MyStack />
               </ErrorBoundary>
-              <InfoModal />
-              <ConfirmModal />
+              <Dialogs />
             </View>
           </SafeAreaView>
         </PhoneColumn>

@@ -20,18 +20,14 @@ function setAppBehind(behind: boolean) {
   else app.removeAttribute('aria-hidden');
 }
 
-// The control last focused in the app. A control that a busy state disables loses the focus
-// before the dialog that ends the wait opens, so the focused element then is not its opener.
+// The control last focused in the app, watched from the moment the dialogs' code is in (fetched
+// when the browser is first idle), not from a dialog's first drawing, which is its opening. A
+// control that a busy state disables loses the focus before the dialog that ends the wait opens,
+// so the focused element then is not its opener.
 let lastFocused: HTMLElement | null = null;
-let watching = false;
-
-function watchFocus() {
-  if (watching) return;
-  watching = true;
-  document.addEventListener('focusin', ({ target }) => {
-    if (inApp(target as Element)) lastFocused = target as HTMLElement;
-  });
-}
+document.addEventListener('focusin', ({ target }) => {
+  if (inApp(target as Element)) lastFocused = target as HTMLElement;
+});
 
 // Dialogs can open over one another, and one can open while another fades out: the focus goes
 // back once the last layer is gone, since a layer holds the focus until then.
@@ -76,7 +72,6 @@ function focusAfterDialogs(): HTMLElement | null {
  */
 export const useDialogLayer: UseDialogLayer = (visible, headerId) => {
   const [self] = useState(() => Symbol('dialog'));
-  useEffect(watchFocus, []);
   useEffect(() => {
     if (!visible) return;
     if (layers.size === 0) {
