@@ -2,14 +2,13 @@
 // browser tests alone, once each (the whole takes minutes), and whether each came out green.
 import { join } from 'node:path';
 
-import { npmRun, runSteps, stepReport, testSteps } from '../scripts/testSteps';
+import { npmRun, runSteps, seconds, stepReport, testSteps } from '../scripts/testSteps';
 import { type Bench, type Figure } from './figures';
 
 const root = join(__dirname, '..');
 const TOTAL_GOAL_S = 100;
 const E2E_GOAL_S = 45;
 
-const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const verdict = (passed: boolean) => (passed ? 'green' : 'FAILED');
 
 const bench: Bench = async () => {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { EmulatorControls } from './emulator';
-import { expectTabArea, fileChoosers, opacityOf, signIn, typeInto } from './person';
+import { expectTabArea, expectDrawnWhole, fileChoosers, signIn, typeInto } from './person';
 import { test } from './test';
 import { WIDE_WINDOW, WINDOWS } from './windows';
 
@@ -194,9 +194,8 @@ for (const [window, options] of WINDOWS) {
       await send(page);
       const refusal = page.getByRole('dialog', { name: 'Ошибка' });
       const told = refusal.getByText('Обращение не принято. Попробуйте отправить его позже.');
-      await expect(told).toBeVisible();
+      await expectDrawnWhole(told);
       await expect(page.getByRole('button', { name: 'OK' })).toBeHidden();
-      await expect.poll(() => opacityOf(told)).toBe(1);
       await page.screenshot({ path: `test-results/appeal-refused-${window}.png` });
       await closeNotice(page);
       await expect(refusal).toBeHidden();
@@ -232,8 +231,7 @@ for (const [window, options] of WINDOWS) {
       const told = refusal.getByText(
         'Этот файл не фото. Приложите снимок в формате JPEG, PNG, WebP, GIF или HEIC.',
       );
-      await expect(told).toBeVisible();
-      await expect.poll(() => opacityOf(told)).toBe(1);
+      await expectDrawnWhole(told);
       await page.screenshot({ path: `test-results/appeal-not-a-photo-${window}.png` });
       await page.getByRole('button', { name: 'Закрыть' }).last().click();
       await expect(refusal).toBeHidden();

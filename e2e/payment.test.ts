@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { expectTabArea, opacityOf, signIn } from './person';
+import { expectTabArea, expectDrawnWhole, signIn } from './person';
 import { test } from './test';
 import { PHONE_WINDOW, WIDE_WINDOW } from './windows';
 
@@ -145,8 +145,7 @@ test('after a decline "Заново" makes a new payment, which the customer pay
 
   await providerPage(page).getByRole('link', { name: 'Отменить' }).click();
   const failed = page.getByText('Не удалось произвести оплату', { exact: true });
-  await expect(failed).toBeVisible();
-  await expect.poll(() => opacityOf(failed)).toBe(1);
+  await expectDrawnWhole(failed);
   await page.screenshot({ path: 'test-results/payment-failed.png' });
   await page.getByRole('button', { name: 'Заново' }).click();
 
@@ -181,8 +180,7 @@ test.describe('in a wide window', () => {
     await page.screenshot({ path: 'test-results/payment-bank-wide.png' });
     await provider.getByRole('link', { name: 'Отменить' }).click();
     const failed = page.getByText('Не удалось произвести оплату', { exact: true });
-    await expect(failed).toBeVisible();
-    await expect.poll(() => opacityOf(failed)).toBe(1);
+    await expectDrawnWhole(failed);
     await page.screenshot({ path: 'test-results/payment-failed-wide.png' });
 
     await page.getByRole('button', { name: 'Главная' }).click();
@@ -248,8 +246,7 @@ for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
       await expect(page.getByLabel('Выбор суммы')).toHaveValue('0');
       await payButton(page).click();
       const told = page.getByRole('dialog').getByText('Укажите сумму больше нуля');
-      await expect(told).toBeVisible();
-      await expect.poll(() => opacityOf(told)).toBe(1);
+      await expectDrawnWhole(told);
       await page.screenshot({ path: `test-results/payment-zero-${width}.png` });
       await closeDialog(page);
       await expect(page.getByText('Итоги за период')).toBeVisible();
@@ -266,8 +263,7 @@ for (const screen of [PHONE_WINDOW, WIDE_WINDOW]) {
       const told = page
         .getByRole('dialog')
         .getByText('Платёж не создан. Платёжная система не приняла сумму платежа.');
-      await expect(told).toBeVisible();
-      await expect.poll(() => opacityOf(told)).toBe(1);
+      await expectDrawnWhole(told);
       await page.screenshot({ path: `test-results/payment-refused-${width}.png` });
       const asked = (await emulator.requests()).filter((r) => r.path === '/v3/payments');
       expect(asked.map((r) => JSON.parse(r.body).amount.value)).toEqual(['0.50']);

@@ -49,6 +49,12 @@ export function opacityOf(locator: Locator): Promise<number> {
   });
 }
 
+/** The element is shown and drawn whole, its dialog's fade-in over: ready for a picture. */
+export async function expectDrawnWhole(locator: Locator) {
+  await expect(locator).toBeVisible();
+  await expect.poll(() => opacityOf(locator)).toBe(1);
+}
+
 /** The tab area has opened: its first tab's header is drawn. */
 export async function expectTabArea(page: Page) {
   await expect(page.getByRole('heading', { name: 'Информация' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 
-import { opacityOf, signIn, typeInto } from './person';
+import { expectDrawnWhole, signIn, typeInto } from './person';
 import { test } from './test';
 
 test('a new customer signs in and reaches the account; a second visit finds the credentials', async ({
@@ -38,8 +38,7 @@ test('a wrong surname is told in the error dialog and the customer stays on sign
     .getByText(
       'Абонент с указанным номером лицевым счетом и фамилией не найден на сервере. Проверьте данные',
     );
-  await expect(told).toBeVisible();
-  await expect.poll(() => opacityOf(told)).toBe(1);
+  await expectDrawnWhole(told);
   await page.screenshot({ path: 'test-results/error-dialog.png' });
   await page.getByRole('button', { name: 'Закрыть' }).last().click();
   await expect(

@@ -26,7 +26,7 @@ export function npmRun(step: string, cwd: string): Promise<StepResult> {
   );
 }
 
-const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+export const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 /** Starts every step at once, and hands each one's outcome and output on as it ends. */
 export function runSteps(
