@@ -36,10 +36,27 @@ interface Run {
   blankFrames: number;
 }
 
+// Notes the time of every frame of the page until its `__scrollWatch.stop`, and does nothing
+// else: the frames are timed with what the page itself does in them. Plain text, as the watch.
+const FRAME_CLOCK = `(() => {
+  const watch = { stop: false, frameMs: [], blankFrames: 0, last: 0 };
+  window.__scrollWatch = watch;
+  const onFrame = (time) => {
+    if (watch.stop) return;
+    if (watch.last > 0) watch.frameMs.push(time - watch.last);
+    watch.last = time;
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+})();`;
+
 // Watches every frame of the page until its `__scrollWatch.stop`: its time, and whether the rows
 // drawn cover the list's part of the screen at the offset the frame shows. Rows stand apart by a
-// gap smaller than the tolerance; a missing row leaves a stretch as tall as a row. Plain text, so
-// the page gets it untouched by the TypeScript loader.
+// gap smaller than the tolerance; a missing row leaves a stretch as tall as a row. Reading every
+// row's place in every frame costs a slowed phone's page about a fifth more work, which would
+// make its frames late, so frames are timed in swipes of their own under the clock above; this
+// watch's swipes count only the rows missing, which its own weight can only make more. Plain
+// text, so the page gets it untouched by the TypeScript loader.
 const FRAME_WATCH = `(() => {
   const rowSelector = '[role="button"][aria-label*=", "][aria-label$=" р."]';
   let list = document.querySelector(rowSelector)?.parentElement ?? null;
@@ -74,10 +91,10 @@ const FRAME_WATCH = `(() => {
  * whether or not the page's thread keeps up; the gesture is the wheel's, since a headless
  * browser does not scroll for a synthetic touch gesture.
  */
-async function steadySwipe(page: Page): Promise<Run> {
+async function steadySwipe(page: Page, watch: string): Promise<Run> {
   const list = await page.getByRole('button', { name: /^30\.11\.2025, / }).boundingBox();
   if (!list) throw new Error('the first movement is not on screen');
-  await page.evaluate(FRAME_WATCH);
+  await page.evaluate(watch);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: list.x + list.width / 2,
@@ -118,7 +135,7 @@ async function swipeWork(page: Page): Promise<number> {
   await cdp.send('Tracing.start', {
     traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline'] },
   });
-  await steadySwipe(page);
+  await steadySwipe(page, FRAME_CLOCK);
   await cdp.send('Tracing.end');
   await complete;
   await cdp.detach();
@@ -142,7 +159,10 @@ async function openMovements(page: Page) {
 }
 
 interface Swipes {
-  runs: Run[];
+  /** Swipes under the frame clock alone. */
+  timed: Run[];
+  /** Swipes under the watch of the rows. */
+  watched: Run[];
   /** The main thread's time in tasks over one swipe more, traced. */
   workMs: number;
 }
@@ -158,15 +178,18 @@ async function swipes(browser: Browser, emulator: Emulator): Promise<Swipes> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
   await page.goto(emulator.url);
   await signInAsIvanova(page);
-  const runs: Run[] = [];
+  const timed: Run[] = [];
+  const watched: Run[] = [];
   for (let run = 0; run < RUNS; run++) {
     await openMovements(page);
-    runs.push(await steadySwipe(page));
+    timed.push(await steadySwipe(page, FRAME_CLOCK));
+    await openMovements(page);
+    watched.push(await steadySwipe(page, FRAME_WATCH));
   }
   await openMovements(page);
   const workMs = await swipeWork(page);
   await page.close();
-  return { runs, workMs };
+  return { timed, watched, workMs };
 }
 
 /**
@@ -190,12 +213,13 @@ function suiteBeside() {
   };
 }
 
-function figures({ runs, workMs }: Swipes, under: string) {
+function figures({ timed, watched, workMs }: Swipes, under: string) {
   const share = (run: Run) => run.frameMs.filter((ms) => ms > LATE_MS).length / run.frameMs.length;
-  const late = runs.map(share);
-  const blank = runs.map((run) => run.blankFrames);
-  const frames = median(runs.map((run) => run.frameMs.length));
-  const longest = median(runs.map((run) => Math.max(...run.frameMs)));
+  const late = timed.map(share);
+  const blank = watched.map((run) => run.blankFrames);
+  const frames = median(timed.map((run) => run.frameMs.length));
+  const watchedFrames = median(watched.map((run) => run.frameMs.length));
+  const longest = median(timed.map((run) => Math.max(...run.frameMs)));
   const percent = (share: number) => `${(share * 100).toFixed(1)}%`;
   const how =
     `${PHONE.viewport.width}×${PHONE.viewport.height} phone, CPU slowed ${PHONE_CPU_SLOWDOWN}×; ` +
@@ -208,8 +232,8 @@ function figures({ runs, workMs }: Swipes, under: string) {
     },
     {
       name: `Movements of ${ROWS} rows, ${STEP_PX} px a frame${under}: frames with rows missing`,
-      value: `${median(blank)} of ${frames}`,
-      note: `worst ${Math.max(...blank)}; goal: none`,
+      value: `${median(blank)} of ${watchedFrames}`,
+      note: `worst ${Math.max(...blank)}, in ${RUNS} swipes more, each frame's rows read; goal: none`,
     },
     {
       name: `Movements of ${ROWS} rows, ${STEP_PX} px a frame${under}: the page's work in a swipe`,
