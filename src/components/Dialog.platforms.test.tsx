@@ -5,6 +5,7 @@ import { renderWithStore } from '../testing/render';
 import { ConfirmModal } from './ConfirmModal';
 import { runFades } from '../testing/dialogs';
 import { InfoModal } from './InfoModal';
+import type { MainStore } from '../store/MainStore';
 
 let announce: jest.SpyInstance;
 beforeEach(() => {
@@ -65,5 +66,35 @@ describe('a dialog for a screen reader', () => {
     // Found by its text: a role query names no element that is hidden.
     fireEvent.press(screen.getByText('Заново', { includeHiddenElements: true }));
     expect(again).not.toHaveBeenCalled();
+  });
+});
+
+describe('a dialog closing', () => {
+  it.each([
+    [
+      'the information dialog',
+      <InfoModal key="info" />,
+      (store: MainStore) => store.ShowInfoModal('Ошибка', 'Неверная фамилия'),
+      ['Ошибка', 'Неверная фамилия'],
+    ],
+    [
+      'the question',
+      <ConfirmModal key="question" />,
+      (store: MainStore) => store.ShowCofirmModal('Выход', 'Вы действительно хотите выйти?'),
+      ['Выход', 'Вы действительно хотите выйти?', 'OK'],
+    ],
+  ])('fades out with the words it showed, %s', async (_, dialog, open, words) => {
+    const { store } = renderWithStore(dialog);
+    act(() => open(store));
+    await runFades();
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть окно' }));
+    // The store has let go of the words; the panel still fading shows them, not an empty frame.
+    for (const word of words) {
+      expect(screen.getByText(word, { includeHiddenElements: true })).toBeOnTheScreen();
+    }
+    await runFades();
+    for (const word of words) {
+      expect(screen.queryByText(word, { includeHiddenElements: true })).toBeNull();
+    }
   });
 });

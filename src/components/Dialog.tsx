@@ -61,6 +61,12 @@ function DialogPanel({
   const { onHeader, onHidden } = useDialogLayer(visible, headerId);
   // A desktop window has room to spare: the panel takes what its content needs.
   const fitted = useWindowClass() === 'desktop';
+  // Closing empties the store's words at once: fading out, the panel keeps those it showed.
+  const [shownWords, setShownWords] = useState({ header, body, buttons });
+  const changed =
+    shownWords.header !== header || shownWords.body !== body || shownWords.buttons !== buttons;
+  if (visible && changed) setShownWords({ header, body, buttons });
+  const words = visible ? { header, body, buttons } : shownWords;
   // The browser's Back closes an open dialog, as Android's back button does through the modal.
   useEffect(() => {
     if (!visible) return;
@@ -121,12 +127,12 @@ function DialogPanel({
             <View style={styles.headerRow}>
               <Glyph name="info" size={24} color={Colors.Main} />
               <Text ref={onHeader} id={headerId} style={styles.header}>
-                {header}
+                {words.header}
               </Text>
             </View>
-            {body}
+            {words.body}
           </View>
-          <View style={fitted ? styles.fittedLower : styles.lower}>{buttons}</View>
+          <View style={fitted ? styles.fittedLower : styles.lower}>{words.buttons}</View>
         </Covered>
       </View>
     </Modal>
