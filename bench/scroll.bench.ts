@@ -36,28 +36,15 @@ interface Run {
   blankFrames: number;
 }
 
-// Notes the time of every frame of the page until its `__scrollWatch.stop`, and does nothing
-// else: the frames are timed with what the page itself does in them. Plain text, as the watch.
-const FRAME_CLOCK = `(() => {
-  const watch = { stop: false, frameMs: [], blankFrames: 0, last: 0 };
-  window.__scrollWatch = watch;
-  const onFrame = (time) => {
-    if (watch.stop) return;
-    if (watch.last > 0) watch.frameMs.push(time - watch.last);
-    watch.last = time;
-    requestAnimationFrame(onFrame);
-  };
-  requestAnimationFrame(onFrame);
-})();`;
-
-// Watches every frame of the page until its `__scrollWatch.stop`: its time, and whether the rows
-// drawn cover the list's part of the screen at the offset the frame shows. Rows stand apart by a
-// gap smaller than the tolerance; a missing row leaves a stretch as tall as a row. Reading every
-// row's place in every frame costs a slowed phone's page about a fifth more work, which would
-// make its frames late, so frames are timed in swipes of their own under the clock above; this
-// watch's swipes count only the rows missing, which its own weight can only make more. Plain
-// text, so the page gets it untouched by the TypeScript loader.
-const FRAME_WATCH = `(() => {
+// Watches every frame of the page until its `__scrollWatch.stop`: its time, and with readRows
+// whether the rows drawn cover the list's part of the screen at the offset the frame shows. Rows
+// stand apart by a gap smaller than the tolerance; a missing row leaves a stretch as tall as a
+// row. Reading every row's place in every frame costs a slowed phone's page about a fifth more
+// work, which would make its frames late, so frames are timed in swipes of their own that read
+// no rows; the swipes that read them count only the rows missing, which the reading can only
+// make more. Plain text, so the page gets it untouched by the TypeScript loader.
+const frameWatch = (readRows: boolean) => `(() => {
+  const readRows = ${readRows};
   const rowSelector = '[role="button"][aria-label*=", "][aria-label$=" р."]';
   let list = document.querySelector(rowSelector)?.parentElement ?? null;
   while (list && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
@@ -69,22 +56,26 @@ const FRAME_WATCH = `(() => {
     if (watch.stop) return;
     if (watch.last > 0) watch.frameMs.push(time - watch.last);
     watch.last = time;
-    const view = list.getBoundingClientRect();
-    const rows = Array.from(list.querySelectorAll(rowSelector))
-      .map((row) => row.getBoundingClientRect())
-      .filter((rect) => rect.bottom > view.top && rect.top < view.bottom)
-      .sort((a, b) => a.top - b.top);
-    let covered = view.top;
-    let missing = false;
-    for (const rect of rows) {
-      if (rect.top - covered > tolerancePx) missing = true;
-      covered = Math.max(covered, rect.bottom);
+    if (readRows) {
+      const view = list.getBoundingClientRect();
+      const rows = Array.from(list.querySelectorAll(rowSelector))
+        .map((row) => row.getBoundingClientRect())
+        .filter((rect) => rect.bottom > view.top && rect.top < view.bottom)
+        .sort((a, b) => a.top - b.top);
+      let covered = view.top;
+      let missing = false;
+      for (const rect of rows) {
+        if (rect.top - covered > tolerancePx) missing = true;
+        covered = Math.max(covered, rect.bottom);
+      }
+      if (missing || view.bottom - covered > tolerancePx) watch.blankFrames += 1;
     }
-    if (missing || view.bottom - covered > tolerancePx) watch.blankFrames += 1;
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
 })();`;
+const FRAME_CLOCK = frameWatch(false);
+const FRAME_WATCH = frameWatch(true);
 
 /**
  * A swipe held at a steady speed. The browser scrolls on its compositor, as under a finger,

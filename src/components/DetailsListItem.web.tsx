@@ -9,8 +9,9 @@ import type { DetailsListItemProps } from './types';
 
 // A long list brings rows in at a swipe's pace: each is the browser's own button with its three
 // texts and its chevron painted as its background, laid out by one stylesheet, rather than
-// react-native-web's views, each of which works out its styles and handlers as it is drawn. It looks and reads as the phone's row does: dimmed
-// while pressed, its texts on one line each, cut with an ellipsis.
+// react-native-web's views, each of which works out its styles and handlers as it is drawn. It
+// looks and reads as the phone's row does: dimmed while pressed, its texts on one line each, cut
+// with an ellipsis.
 const CHEVRON = `url("data:image/svg+xml,${encodeURIComponent(
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${GLYPH_VIEW_BOX}">` +
     `<path fill="${Colors.Main}" d="${GLYPH_PATHS['chevron-right']}"/></svg>`,
