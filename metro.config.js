@@ -8,6 +8,8 @@ const { join } = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro/metro-cache');
+const { withEagerStart } = require('./scripts/eagerStart');
+const eagerList = require('./scripts/eagerModules.json');
 
 const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
@@ -19,4 +21,4 @@ config.cacheStores = [new FileStore({ root: join(__dirname, 'node_modules', '.ca
 // half the memory: `npm test` builds twice at once, beside its other steps.
 config.maxWorkers = Math.max(1, Math.floor(availableParallelism() / 4));
 
-module.exports = config;
+module.exports = withEagerStart(config, eagerList.modules);

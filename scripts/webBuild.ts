@@ -28,6 +28,8 @@ const buildInputs = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/eagerStart.js',
+  'scripts/eagerModules.json',
 ];
 
 /** Settings baked into the build. */
