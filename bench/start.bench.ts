@@ -12,6 +12,7 @@ import { startEmulator } from '../emulator/server';
 import { kilobytes, median, megabytes, milliseconds, type Bench, type Figure } from './figures';
 import { launchChromium } from './inChromium';
 import { countRedraws, keyWork, keyWorkFigures, type KeyWork } from './redraws';
+import { listFile, mostlyRunModules } from './startCoverage';
 import { exportWeb, filesUnder, plainName, readScripts, type Script } from './webExport';
 
 const root = join(__dirname, '..');
@@ -283,6 +284,22 @@ async function startFigures(
   ];
 }
 
+/** Whether the list of modules compiled ahead is still the one the start's code would give. */
+async function eagerFigure(browser: Browser, appUrl: string, appDir: string): Promise<Figure> {
+  const listed = new Set<string>(JSON.parse(readFileSync(listFile, 'utf8')).modules);
+  const measured = await mostlyRunModules(browser, appUrl, appDir);
+  const missing = measured.filter((name) => !listed.has(name));
+  const idle = [...listed].filter((name) => !measured.includes(name));
+  return {
+    name: 'start modules compiled ahead',
+    value: `${listed.size} listed, ${missing.length + idle.length ? 'stale' : 'current'}`,
+    note:
+      missing.length + idle.length
+        ? `${missing.length} mostly run but not listed, ${idle.length} listed but mostly idle: npm run measure:eager`
+        : 'the list is what the start runs',
+  };
+}
+
 /** One key's work in each sign-in field, beside the bare app's field. */
 async function redrawFigures(browser: Browser, app: Exported, appUrl: string, baselineUrl: string) {
   const fieldWork = (url: string, labels: string[], scripts?: Script[]) =>
@@ -317,6 +334,7 @@ const bench: Bench = async () => {
         ...sizeFigures(app, baseline),
         ...(await startFigures(browser, emulator.url, baselineServer.url, tabsBaselineServer.url)),
         ...(await redrawFigures(browser, app, emulator.url, baselineServer.url)),
+        await eagerFigure(browser, emulator.url, appDir),
       ];
     } finally {
       await browser.close();

@@ -9,6 +9,8 @@ const { posix, relative, sep } = require('node:path');
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+// The moved part's file name begins so.
+const EAGER_PREFIX = 'eager-';
 
 /**
  * The name eagerModules.json gives a module: its path from node_modules/ on, or from the project.
@@ -84,7 +86,7 @@ function splitStart(artifacts, entryPath, nameOfId, eager) {
 
   const code = [COMPILE_HINT, ...moved.flatMap((piece) => piece.lines)].join('\n');
   const hash = createHash('sha256').update(code).digest('hex').slice(0, 32);
-  const filename = posix.join(posix.dirname(start.filename), `eager-${hash}.js`);
+  const filename = posix.join(posix.dirname(start.filename), `${EAGER_PREFIX}${hash}.js`);
   const startName = posix.basename(start.filename);
   const mapComment = kept
     .flatMap((piece) => piece.lines)
@@ -137,7 +139,6 @@ function withEagerStart(config, eagerModules) {
   if (!serialize) throw new Error('the config has no serializer to wrap');
   const eager = new Set(eagerModules);
   const root = config.projectRoot;
-  // @ts-expect-error Expo's serializer returns the export's artifacts, not Metro's code and map.
   config.serializer.customSerializer = async (entryPath, preModules, graph, options) => {
     const output = await serialize(entryPath, preModules, graph, options);
     // Only a web export returns artifacts to split: a phone loads one bundle, and the development
@@ -158,4 +159,4 @@ function withEagerStart(config, eagerModules) {
   return config;
 }
 
-module.exports = { COMPILE_HINT, listedName, piecesOf, splitStart, withEagerStart };
+module.exports = { COMPILE_HINT, EAGER_PREFIX, listedName, piecesOf, splitStart, withEagerStart };
