@@ -290,13 +290,13 @@ async function eagerFigure(browser: Browser, appUrl: string, appDir: string): Pr
   const measured = await mostlyRunModules(browser, appUrl, appDir);
   const missing = measured.filter((name) => !listed.has(name));
   const idle = [...listed].filter((name) => !measured.includes(name));
+  const stale = missing.length + idle.length > 0;
   return {
     name: 'start modules compiled ahead',
-    value: `${listed.size} listed, ${missing.length + idle.length ? 'stale' : 'current'}`,
-    note:
-      missing.length + idle.length
-        ? `${missing.length} mostly run but not listed, ${idle.length} listed but mostly idle: npm run measure:eager`
-        : 'the list is what the start runs',
+    value: `${listed.size} listed, ${stale ? 'stale' : 'current'}`,
+    note: stale
+      ? `${missing.length} mostly run but not listed, ${idle.length} listed but mostly idle: npm run measure:eager`
+      : 'the list is what the start runs',
   };
 }
 
