@@ -84,46 +84,64 @@ function splitStart(artifacts, entryPath, nameOfId, eager) {
   }
   if (!moved.length) return artifacts;
 
-  const code = [COMPILE_HINT, ...moved.flatMap((piece) => piece.lines)].join('\n');
-  const hash = createHash('sha256').update(code).digest('hex').slice(0, 32);
-  const filename = posix.join(posix.dirname(start.filename), `${EAGER_PREFIX}${hash}.js`);
-  const startName = posix.basename(start.filename);
-  const mapComment = kept
-    .flatMap((piece) => piece.lines)
-    .find((line) => line.startsWith('//# sourceMappingURL='));
   const startMap = artifacts.find(
     (artifact) => artifact.type === 'map' && artifact.filename === `${start.filename}.map`,
   );
+  const linesOf = (/** @type {typeof moved} */ pieces) => pieces.flatMap((piece) => piece.lines);
+  const isMapComment = (/** @type {string} */ line) => line.startsWith('//# sourceMappingURL=');
+  // Each part is named for its own code, as the export names every script: a browser may keep a
+  // script for good, and a new list moves modules without changing the start's code as a whole.
+  const hashOf = (/** @type {string[]} */ lines) =>
+    createHash('sha256')
+      .update(lines.filter((line) => !isMapComment(line)).join('\n'))
+      .digest('hex')
+      .slice(0, 32);
+  const pointedAt = (/** @type {string[]} */ lines, /** @type {string} */ filename) =>
+    lines
+      .map((line) =>
+        isMapComment(line)
+          ? line.replace(posix.basename(start.filename), posix.basename(filename))
+          : line,
+      )
+      .join('\n');
+  const mapComment = linesOf(kept).filter(isMapComment);
+  const eagerLines = [COMPILE_HINT, ...linesOf(moved), ...mapComment];
+  const eagerName = posix.join(
+    posix.dirname(start.filename),
+    `${EAGER_PREFIX}${hashOf(eagerLines)}.js`,
+  );
+  const restLines = linesOf(kept);
+  const restName = start.filename.replace(/[0-9a-f]{32}(?=\.js$)/, hashOf(restLines));
 
-  /** @type {Artifact} */
-  const eagerScript = {
-    filename,
-    originFilename: start.originFilename,
-    type: 'js',
-    metadata: { isAsync: false, requires: start.metadata.requires ?? [], modulePaths: [] },
-    source: mapComment
-      ? `${code}\n${mapComment.replace(startName, posix.basename(filename))}`
-      : code,
-  };
-  /** @type {Artifact} */
-  const rest = {
-    ...start,
-    metadata: { ...start.metadata, requires: [...(start.metadata.requires ?? []), filename] },
-    source: kept.flatMap((piece) => piece.lines).join('\n'),
-  };
-  const parts = [eagerScript, rest];
+  /** @type {Artifact[]} */
+  const parts = [
+    {
+      filename: eagerName,
+      originFilename: start.originFilename,
+      type: 'js',
+      metadata: { isAsync: false, requires: start.metadata.requires ?? [], modulePaths: [] },
+      source: pointedAt(eagerLines, eagerName),
+    },
+    {
+      ...start,
+      filename: restName,
+      metadata: { ...start.metadata, requires: [...(start.metadata.requires ?? []), eagerName] },
+      source: pointedAt(restLines, restName),
+    },
+  ];
   if (startMap) {
     const map = JSON.parse(startMap.source);
     const lines = decode(map.mappings);
-    const linesOf = (/** @type {typeof moved} */ pieces) =>
+    const mappingsOf = (/** @type {typeof moved} */ pieces) =>
       pieces.flatMap((piece) => piece.lines.map((_, index) => lines[piece.first + index] ?? []));
     const { debugId, ...eagerMap } = map;
-    // The hint's own line maps to nothing. Both maps keep every source, as the start's did.
-    eagerMap.mappings = encode([[], ...linesOf(moved)]);
-    map.mappings = encode(linesOf(kept));
+    // The hint's own line maps to nothing, as does the comment naming the map. Both maps keep
+    // every source, as the start's did.
+    eagerMap.mappings = encode([[], ...mappingsOf(moved), ...mapComment.map(() => [])]);
+    map.mappings = encode(mappingsOf(kept));
     parts.push(
-      { ...startMap, filename: `${filename}.map`, source: JSON.stringify(eagerMap) },
-      { ...startMap, source: JSON.stringify(map) },
+      { ...startMap, filename: `${eagerName}.map`, source: JSON.stringify(eagerMap) },
+      { ...startMap, filename: `${restName}.map`, source: JSON.stringify(map) },
     );
   }
   return [...artifacts.filter((artifact) => artifact !== start && artifact !== startMap), ...parts];

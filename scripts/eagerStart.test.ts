@@ -4,7 +4,7 @@ import type { MetroConfig } from 'metro-config';
 import { COMPILE_HINT, splitStart, withEagerStart } from './eagerStart';
 
 const DIR = '_expo/static/js/web';
-const START = `${DIR}/index-1.js`;
+const START = `${DIR}/index-${'a'.repeat(32)}.js`;
 const RUNTIME = `${DIR}/__runtime-1.js`;
 
 // A start bundle as the export writes it: one module per line, save one whose code breaks lines,
@@ -84,6 +84,8 @@ const named = (output: ReturnType<typeof split>, test: (filename: string) => boo
 };
 const eagerOf = (output: ReturnType<typeof split>) =>
   named(output, (filename) => /\/eager-[0-9a-f]{32}\.js$/.test(filename));
+const restOf = (output: ReturnType<typeof split>) =>
+  named(output, (filename) => /\/index-[0-9a-f]{32}\.js$/.test(filename));
 const mapOf = (output: ReturnType<typeof split>, script: { filename: string }) => {
   const map = JSON.parse(named(output, (filename) => filename === `${script.filename}.map`).source);
   return { map, lines: decode(map.mappings) };
@@ -98,30 +100,32 @@ describe('the start split for compiling ahead', () => {
       ...START_LINES.slice(1, 4),
       `//# sourceMappingURL=/${eager.filename}.map`,
     ]);
-    const start = named(output, (filename) => filename === START);
-    expect(start.source.split('\n')).toEqual([START_LINES[0], ...START_LINES.slice(4)]);
+    const rest = restOf(output);
+    expect(rest.source.split('\n')).toEqual([
+      START_LINES[0],
+      ...START_LINES.slice(4, 6),
+      `//# sourceMappingURL=/${rest.filename}.map`,
+      START_LINES[7],
+    ]);
   });
 
   it('has the rest of the start require the moved part, which requires what the start did', () => {
     const output = split(['src/tricky.ts']);
     const eager = eagerOf(output);
     expect(eager.metadata).toMatchObject({ isAsync: false, requires: [RUNTIME] });
-    expect(named(output, (filename) => filename === START).metadata.requires).toEqual([
-      RUNTIME,
-      eager.filename,
-    ]);
+    expect(restOf(output).metadata.requires).toEqual([RUNTIME, eager.filename]);
     expect(named(output, (filename) => filename.includes('later'))).toEqual(artifacts()[3]);
   });
 
   it('splits the map so that every line still points where it did', () => {
     const output = split(['node_modules/lib/split.js']);
     const eager = mapOf(output, eagerOf(output));
-    const start = mapOf(output, { filename: START });
+    const start = mapOf(output, restOf(output));
     const origins = (part: typeof eager) =>
       part.lines.map((segments) =>
         segments.map(([, source, line]) => [part.map.sources[source!], line]),
       );
-    expect(origins(eager)).toEqual([[], [[SOURCES[1], 1]], [[SOURCES[1], 2]]]);
+    expect(origins(eager)).toEqual([[], [[SOURCES[1], 1]], [[SOURCES[1], 2]], []]);
     expect(origins(start)).toEqual([
       [[SOURCES[0], 0]],
       [[SOURCES[2], 3]],
@@ -132,6 +136,17 @@ describe('the start split for compiling ahead', () => {
     ]);
     expect(start.map.debugId).toBe('d-1');
     expect(eager.map.debugId).toBeUndefined();
+  });
+
+  it('names each part for the code it holds, as a browser may keep a script for good', () => {
+    const names = (eager: string[]) => {
+      const output = split(eager);
+      return [eagerOf(output).filename, restOf(output).filename];
+    };
+    const one = names(['src/tricky.ts']);
+    const two = names(['src/tricky.ts', 'node_modules/lib/split.js']);
+    expect(new Set([...one, ...two, START]).size).toBe(5);
+    expect(names(['src/tricky.ts'])).toEqual(one);
   });
 
   it('leaves the export as it was when no module is named', () => {
