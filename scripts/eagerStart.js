@@ -24,7 +24,8 @@ function listedName(fromRoot) {
 // A production bundle holds one module definition per line, unless its code has line breaks of its
 // own; the run statements and the comments that name the map come after the definitions.
 const PIECE_START = /^(__d\(|__r\(|\/\/# )/;
-// The definition ends with the module's id and its dependencies: `},12,[3,4]);` or `},12,{…}});`.
+// The definition ends with the module's id and its dependencies: `},12,[3,4]);` or `},12,{…}});`;
+// the last such is the module's own, as its code may hold the like.
 const MODULE_ID = /\},(\d+),[[{]/g;
 
 /**
