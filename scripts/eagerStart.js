@@ -6,6 +6,7 @@
 // (`npm run measure:eager`), move into a script of their own that opens with it.
 const { createHash } = require('node:crypto');
 const { posix, relative, sep } = require('node:path');
+const { Script } = require('node:vm');
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -113,6 +114,19 @@ function splitStart(artifacts, entryPath, nameOfId, eager) {
   );
   const restLines = linesOf(kept);
   const restName = start.filename.replace(/[0-9a-f]{32}(?=\.js$)/, hashOf(restLines));
+
+  // A definition cut where its code only looked like a new one begins would ship a start that
+  // cannot run: the export stops instead.
+  for (const [lines, filename] of [
+    [eagerLines, eagerName],
+    [restLines, restName],
+  ]) {
+    try {
+      new Script(lines.join('\n'), { filename });
+    } catch (error) {
+      throw new Error(`the split start does not parse: ${filename}: ${error}`);
+    }
+  }
 
   /** @type {Artifact[]} */
   const parts = [

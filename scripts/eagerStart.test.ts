@@ -154,6 +154,25 @@ describe('the start split for compiling ahead', () => {
     expect(output.map((artifact) => artifact.source)).toEqual(artifacts().map((a) => a.source));
   });
 
+  it('stops rather than ship a start cut where a module only seemed to begin', () => {
+    // A template whose lines look like the end of module 2 and the start of another.
+    const start = artifacts()[1];
+    start.source = [
+      '__d(function(g,r,i,a,m,e,d){const t=`one},2,[3]);',
+      '__d(two`},1,[]);',
+      '__r(0);',
+    ].join('\n');
+    const output = [artifacts()[0], start];
+    expect(() =>
+      splitStart(
+        output,
+        '/app/index.ts',
+        (id) => NAMES[id],
+        new Set(['node_modules/lib/split.js']),
+      ),
+    ).toThrow(/does not parse/);
+  });
+
   it('refuses a start module it cannot name, rather than guess', () => {
     expect(() => split(['src/tricky.ts'], (id) => (id === 2 ? undefined : NAMES[id]))).toThrow(
       /has no known id/,
