@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './src/root/App';
 import { installControlKeys } from './src/platform/screenReader/controlKeys';
+import { watchFocus } from './src/platform/screenReader/focusWatch';
 import { createServices } from './src/platform/services';
 import { RootStore } from './src/store/RootStore';
 
@@ -11,6 +12,7 @@ import { RootStore } from './src/store/RootStore';
 // the app's own Text and TextInput, which every screen uses.
 const root = new RootStore(createServices());
 installControlKeys();
+watchFocus();
 
 function Root() {
   return createElement(App, { root });

@@ -177,18 +177,39 @@ test.describe('a dialog and the keyboard', () => {
     await expectTabArea(page);
   });
 
-  test('an error after sign-in is told in the live region, and Escape returns to "ВХОД"', async ({
-    page,
-  }) => {
-    await signInByKeys(page, '104857', 'Сидоров');
-    const error = page.getByRole('dialog', { name: 'Ошибка' });
-    await expect(error).toBeVisible();
-    await expect(page.getByRole('status')).toHaveText(/^Ошибка\. \S/);
-    await page.keyboard.press('Escape');
-    await expect(error).toBeHidden();
-    await expect(page.getByRole('status')).toHaveText('');
-    await expect.poll(() => focusedName(page)).toBe('ВХОД');
-  });
+  for (const [when, holdDialogs] of [
+    ["with the dialogs' code in", false],
+    ["with the dialogs' code coming only after the press", true],
+  ] as const) {
+    test(`an error after sign-in is told in the live region, and Escape returns to "ВХОД", ${when}`, async ({
+      page,
+      emulator,
+    }) => {
+      let release = () => {};
+      // The dialogs' chunk is fetched once the browser is first idle.
+      if (!holdDialogs) await page.waitForLoadState('networkidle');
+      if (holdDialogs) {
+        // A slow network: the chunk of the dialogs, known by the animations it carries, comes
+        // once "ВХОД" has been pressed.
+        const pressed = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/*.js', async (route) => {
+          const response = await route.fetch();
+          if ((await response.text()).includes('fadeInDownBig')) await pressed;
+          await route.fulfill({ response });
+        });
+        await page.goto(emulator.url);
+      }
+      await signInByKeys(page, '104857', 'Сидоров');
+      release();
+      const error = page.getByRole('dialog', { name: 'Ошибка' });
+      await expect(error).toBeVisible();
+      await expect(page.getByRole('status')).toHaveText(/^Ошибка\. \S/);
+      await page.keyboard.press('Escape');
+      await expect(error).toBeHidden();
+      await expect(page.getByRole('status')).toHaveText('');
+      await expect.poll(() => focusedName(page)).toBe('ВХОД');
+    });
+  }
 });
 
 test('while the busy overlay shows, Tab and a screen reader pass by what it covers', async ({

@@ -1,12 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { screenStart } from './focusStart';
+import { inApp, lastFocusedInApp } from './focusWatch';
 import type { UseDialogLayer } from './types';
-
-// The app is drawn in public/index.html's root; react-native-web draws each dialog's layer in
-// an element of its own beside it.
-const inApp = (element: Element | null): element is HTMLElement =>
-  element instanceof HTMLElement && element.closest('#root') !== null;
 
 /**
  * While a dialog stands, the app behind it is out of reach: a screen reader reads the dialog
@@ -19,15 +15,6 @@ function setAppBehind(behind: boolean) {
   if (behind) app.setAttribute('aria-hidden', 'true');
   else app.removeAttribute('aria-hidden');
 }
-
-// The control last focused in the app, watched from the moment the dialogs' code is in (fetched
-// when the browser is first idle), not from a dialog's first drawing, which is its opening. A
-// control that a busy state disables loses the focus before the dialog that ends the wait opens,
-// so the focused element then is not its opener.
-let lastFocused: HTMLElement | null = null;
-document.addEventListener('focusin', ({ target }) => {
-  if (inApp(target as Element)) lastFocused = target as HTMLElement;
-});
 
 // Dialogs can open over one another, and one can open while another fades out: the focus goes
 // back once the last layer is gone, since a layer holds the focus until then.
@@ -75,7 +62,7 @@ export const useDialogLayer: UseDialogLayer = (visible, headerId) => {
   useEffect(() => {
     if (!visible) return;
     if (layers.size === 0) {
-      opener = inApp(document.activeElement) ? document.activeElement : lastFocused;
+      opener = inApp(document.activeElement) ? document.activeElement : lastFocusedInApp();
       startAtOpen = screenStart();
       setAppBehind(true);
     }
