@@ -186,9 +186,10 @@ test.describe('a dialog and the keyboard', () => {
       emulator,
     }) => {
       let release = () => {};
-      // The dialogs' chunk is fetched once the browser is first idle.
-      if (!holdDialogs) await page.waitForLoadState('networkidle');
-      if (holdDialogs) {
+      if (!holdDialogs) {
+        // The dialogs' chunk is fetched once the browser is first idle.
+        await page.waitForLoadState('networkidle');
+      } else {
         // A slow network: the chunk of the dialogs, known by the animations it carries, comes
         // once "ВХОД" has been pressed.
         const pressed = new Promise<void>((resolve) => (release = resolve));

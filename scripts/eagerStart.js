@@ -115,14 +115,16 @@ function splitStart(artifacts, entryPath, nameOfId, eager) {
   const restLines = linesOf(kept);
   const restName = start.filename.replace(/[0-9a-f]{32}(?=\.js$)/, hashOf(restLines));
 
+  const eagerSource = pointedAt(eagerLines, eagerName);
+  const restSource = pointedAt(restLines, restName);
   // A definition cut where its code only looked like a new one begins would ship a start that
   // cannot run: the export stops instead.
-  for (const [lines, filename] of [
-    [eagerLines, eagerName],
-    [restLines, restName],
+  for (const [source, filename] of [
+    [eagerSource, eagerName],
+    [restSource, restName],
   ]) {
     try {
-      new Script(lines.join('\n'), { filename });
+      new Script(source, { filename });
     } catch (error) {
       throw new Error(`the split start does not parse: ${filename}: ${error}`);
     }
@@ -135,13 +137,13 @@ function splitStart(artifacts, entryPath, nameOfId, eager) {
       originFilename: start.originFilename,
       type: 'js',
       metadata: { isAsync: false, requires: start.metadata.requires ?? [], modulePaths: [] },
-      source: pointedAt(eagerLines, eagerName),
+      source: eagerSource,
     },
     {
       ...start,
       filename: restName,
       metadata: { ...start.metadata, requires: [...(start.metadata.requires ?? []), eagerName] },
-      source: pointedAt(restLines, restName),
+      source: restSource,
     },
   ];
   if (startMap) {
