@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { startEmulator } from '../emulator/server';
 import { launchChromium } from './inChromium';
 import { listFile, mostlyRunModules } from './startCoverage';
-import { exportWeb } from './webExport';
+import { exportWeb, readScripts, startScripts } from './webExport';
 
 const root = join(__dirname, '..');
 
@@ -19,7 +19,7 @@ async function measure(): Promise<string[]> {
     const emulator = await startEmulator({ port: 0, webRoot: dir });
     const browser = await launchChromium();
     try {
-      return await mostlyRunModules(browser, emulator.url, dir);
+      return await mostlyRunModules(browser, emulator.url, startScripts(dir, readScripts(dir)));
     } finally {
       await browser.close();
       await emulator.close();

@@ -13,7 +13,14 @@ import { kilobytes, median, megabytes, milliseconds, type Bench, type Figure } f
 import { launchChromium } from './inChromium';
 import { countRedraws, keyWork, keyWorkFigures, type KeyWork } from './redraws';
 import { listFile, mostlyRunModules } from './startCoverage';
-import { exportWeb, filesUnder, plainName, readScripts, type Script } from './webExport';
+import {
+  exportWeb,
+  filesUnder,
+  plainName,
+  readScripts,
+  startScripts,
+  type Script,
+} from './webExport';
 
 const root = join(__dirname, '..');
 const baselineRoot = join(__dirname, 'baseline');
@@ -48,13 +55,7 @@ interface Exported {
 
 function readExport(dir: string): Exported {
   const scripts = readScripts(dir);
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const start = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => {
-    const script = scripts.get(join(dir, match[1]));
-    if (!script) throw new Error(`index.html names a script not exported: ${match[1]}`);
-    return script;
-  });
-  return { dir, scripts, start };
+  return { dir, scripts, start: startScripts(dir, scripts) };
 }
 
 const gzipped = (code: string | Buffer) => gzipSync(code).length;
@@ -285,9 +286,9 @@ async function startFigures(
 }
 
 /** Whether the list of modules compiled ahead is still the one the start's code would give. */
-async function eagerFigure(browser: Browser, appUrl: string, appDir: string): Promise<Figure> {
+async function eagerFigure(browser: Browser, appUrl: string, app: Exported): Promise<Figure> {
   const listed = new Set<string>(JSON.parse(readFileSync(listFile, 'utf8')).modules);
-  const measured = await mostlyRunModules(browser, appUrl, appDir);
+  const measured = await mostlyRunModules(browser, appUrl, app.start);
   const missing = measured.filter((name) => !listed.has(name));
   const idle = [...listed].filter((name) => !measured.includes(name));
   const stale = missing.length + idle.length > 0;
@@ -334,7 +335,7 @@ const bench: Bench = async () => {
         ...sizeFigures(app, baseline),
         ...(await startFigures(browser, emulator.url, baselineServer.url, tabsBaselineServer.url)),
         ...(await redrawFigures(browser, app, emulator.url, baselineServer.url)),
-        await eagerFigure(browser, emulator.url, appDir),
+        await eagerFigure(browser, emulator.url, app),
       ];
     } finally {
       await browser.close();

@@ -3,11 +3,10 @@
 // (scripts/eagerStart.js, scripts/eagerModules.json).
 import { decode } from '@jridgewell/sourcemap-codec';
 import type { Browser } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { EAGER_PREFIX, listedName, piecesOf } from '../scripts/eagerStart';
-import { readScripts, type Script } from './webExport';
+import type { Script } from './webExport';
 
 /** Where the list of the modules compiled ahead is kept. */
 export const listFile = join(__dirname, '..', 'scripts', 'eagerModules.json');
@@ -58,18 +57,20 @@ function mostlyRun(script: Script, coverage: Coverage): string[] {
   return names;
 }
 
-/** The modules mostly run as the page at url, served from the export in dir, loads; sorted. */
-export async function mostlyRunModules(browser: Browser, url: string, dir: string) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+/**
+ * The modules mostly run as the page at url loads, sorted; start is the scripts its index.html
+ * loads, in that order.
+ */
+export async function mostlyRunModules(browser: Browser, url: string, start: Script[]) {
   // The start script comes last, as it requires the others; of those, only the part moved out
   // of it holds modules it can move (the shared chunk and the runtime are scripts of their own).
-  const loaded = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
-  const started = new Set(
-    loaded.filter(
-      (path, at) => at === loaded.length - 1 || basename(path).startsWith(EAGER_PREFIX),
-    ),
+  const started = new Map(
+    start
+      .filter(
+        (script, at) => at === start.length - 1 || basename(script.path).startsWith(EAGER_PREFIX),
+      )
+      .map((script) => [script.path, script]),
   );
-  const scripts = readScripts(dir);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
     const cdp = await page.context().newCDPSession(page);
@@ -81,14 +82,10 @@ export async function mostlyRunModules(browser: Browser, url: string, dir: strin
     // load too; waiting for it also keeps the list the same from run to run.
     await page.waitForLoadState('networkidle');
     const { result } = await cdp.send('Profiler.takePreciseCoverage');
-    const names = result
-      .map((coverage) => ({ coverage, path: new URL(coverage.url || 'about:blank').pathname }))
-      .filter(({ path }) => started.has(path))
-      .flatMap(({ coverage, path }) => {
-        const script = scripts.get(join(dir, path));
-        if (!script) throw new Error(`the page ran a script the export lacks: ${path}`);
-        return mostlyRun(script, coverage);
-      });
+    const names = result.flatMap((coverage) => {
+      const script = started.get(new URL(coverage.url || 'about:blank').pathname);
+      return script ? mostlyRun(script, coverage) : [];
+    });
     return [...new Set(names)].sort();
   } finally {
     await page.close();
